@@ -1,0 +1,89 @@
+// System information: platform name, app resource version, device id, window and safe areas.
+import { getStorageSync, hasStorageSync, setStorageSync } from './storage'
+
+/** Storage key a test (or a support session) sets before the app loads to run as "android" or "ios". */
+export const PLATFORM_OVERRIDE_KEY = 'PLATFORM_OVERRIDE'
+/** Storage key that stands in for the resource version a native shell would report ("" = none). */
+export const APP_VERSION_OVERRIDE_KEY = 'APP_VERSION_OVERRIDE'
+const DEVICE_ID_KEY = 'DEVICE_ID'
+
+export function getPlatformName(): string {
+  const stored = getStorageSync<string>(PLATFORM_OVERRIDE_KEY)
+  if (typeof stored === 'string' && stored) return stored
+  return import.meta.env.VITE_PLATFORM || 'h5'
+}
+
+/** The app resource version as the platform reports it; undefined when it reports none. */
+export function getAppVersion(): string | undefined {
+  if (hasStorageSync(APP_VERSION_OVERRIDE_KEY)) {
+    const v = getStorageSync(APP_VERSION_OVERRIDE_KEY)
+    return v === undefined || v === null || v === '' ? undefined : String(v)
+  }
+  return import.meta.env.VITE_APP_VERSION || undefined
+}
+
+function newId(): string {
+  const c = globalThis.crypto
+  if (c?.randomUUID) return c.randomUUID().replace(/-/g, '')
+  const bytes = new Uint8Array(16)
+  c.getRandomValues(bytes)
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+/** A stable id for this device: made once, then kept in storage. */
+export function getDeviceId(): string {
+  const stored = getStorageSync<string>(DEVICE_ID_KEY)
+  if (typeof stored === 'string' && stored) return stored
+  const id = newId()
+  setStorageSync(DEVICE_ID_KEY, id)
+  return id
+}
+
+export function getWindowWidth(): number {
+  return globalThis.window?.innerWidth || 375
+}
+
+export function getWindowHeight(): number {
+  return globalThis.window?.innerHeight || 667
+}
+
+export interface SafeAreaInsets {
+  top: number
+  right: number
+  bottom: number
+  left: number
+}
+
+let insetProbe: HTMLElement | undefined
+
+/** The safe-area insets in px, read from the browser's env(safe-area-inset-*) values. */
+export function getSafeAreaInsets(): SafeAreaInsets {
+  const doc = globalThis.document
+  if (!doc?.body) return { top: 0, right: 0, bottom: 0, left: 0 }
+  if (!insetProbe || !insetProbe.isConnected) {
+    insetProbe = doc.createElement('div')
+    insetProbe.setAttribute('aria-hidden', 'true')
+    insetProbe.style.cssText =
+      'position:fixed;visibility:hidden;pointer-events:none;top:0;left:0;' +
+      'padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
+    doc.body.appendChild(insetProbe)
+  }
+  const s = getComputedStyle(insetProbe)
+  const px = (v: string) => parseFloat(v) || 0
+  return { top: px(s.paddingTop), right: px(s.paddingRight), bottom: px(s.paddingBottom), left: px(s.paddingLeft) }
+}
+
+/** Design units to px: 750 units are the full window width. */
+export function rpx2px(units: number): number {
+  return (Number(units) * getWindowWidth()) / 750
+}
+
+export const system = {
+  getPlatformName,
+  getAppVersion,
+  getDeviceId,
+  getWindowWidth,
+  getWindowHeight,
+  getSafeAreaInsets,
+  rpx2px,
+}
