@@ -1,10 +1,12 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // Vant's components pull in their CSS; let Vite handle those imports instead of Node.
+      server: { deps: { inline: ['vant'] } },
       projects: [
         {
           extends: true,

@@ -1,0 +1,37 @@
+import { test, expect } from './fixtures'
+
+test.describe('opening the app by its address', () => {
+  test('the root opens the entry page with its title', async ({ page }) => {
+    await page.goto('/')
+    const home = page.locator('section.kv-page[data-path="/pages/home"]')
+    await expect(home).toBeVisible()
+    await expect(home.getByTestId('plain-page')).toContainText('Kavlo')
+    await expect(page).toHaveTitle('Kavlo')
+    await expect(page).toHaveURL(/\/pages\/home$/)
+  })
+
+  test('a page address opens that page over the entry page; browser back returns to it', async ({ page }) => {
+    await page.goto('/pages/notice/index')
+    const notice = page.locator('section.kv-page[data-path="/pages/notice/index"]')
+    await expect(notice.locator('.kv-titlebar__title')).toHaveText('系统消息')
+    await expect(page).toHaveURL(/\/pages\/notice\/index$/)
+    // The entry page is alive beneath, only hidden.
+    await expect(page.locator('section.kv-page[data-path="/pages/home"]')).toBeHidden()
+
+    await page.goBack()
+    await expect(page.locator('section.kv-page[data-path="/pages/home"]')).toBeVisible()
+    await expect(notice).toHaveCount(0)
+    await expect(page).toHaveURL(/\/pages\/home$/)
+  })
+
+  test('the page receives the query of its address', async ({ page }) => {
+    await page.goto('/pages/goods/detail?id=7')
+    const detail = page.locator('section.kv-page[data-path="/pages/goods/detail"]')
+    await expect(detail.locator('.kv-titlebar__title')).toHaveText('商品详情')
+    await expect(detail.locator('dd[data-key="id"]')).toHaveText('7')
+    // The title bar's own back arrow closes the page like the browser's.
+    await detail.getByRole('button', { name: '返回' }).tap()
+    await expect(page.locator('section.kv-page[data-path="/pages/home"]')).toBeVisible()
+    await expect(page).toHaveURL(/\/pages\/home$/)
+  })
+})

@@ -1,0 +1,29 @@
+// What a page shares with the components inside it: its lifecycle hooks and its title.
+import type { Component, InjectionKey, Ref } from 'vue'
+import type { PageQuery, RouteMeta } from './types'
+
+export type PageEvent = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll'
+
+export type PageHook = (arg?: unknown) => void
+
+export interface PageInstance {
+  readonly id: number
+  readonly route: RouteMeta
+  readonly path: string
+  /** The query as written in the address, values undecoded. */
+  readonly query: PageQuery
+  /** Path and query text as opened. */
+  readonly fullPath: string
+  readonly component: Component
+  readonly title: Ref<string>
+  readonly hooks: Record<PageEvent, Set<PageHook>>
+  /** Pull-down refresh in progress (drawn by the page view). */
+  readonly refreshing: Ref<boolean>
+  loaded: boolean
+  unloaded: boolean
+  /** Resolves once the page has been created and shown. */
+  ready: Promise<void>
+  markReady: () => void
+}
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('kavlo-page')

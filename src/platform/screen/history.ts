@@ -1,0 +1,89 @@
+// Keeps the browser address and history in step with the page stack: one history entry per
+// page on the stack, so the browser's back button closes the top page like the app's own.
+import type { Screen } from './stack'
+
+interface Entry {
+  kavlo: number
+}
+
+function depthOf(state: unknown): number | undefined {
+  const d = (state as Entry | null)?.kavlo
+  return typeof d === 'number' ? d : undefined
+}
+
+export function syncHistory(screen: Screen, base: string): () => void {
+  const h = window.history
+  const toUrl = (fullPath: string) => base.replace(/\/$/, '') + fullPath
+  let depth = -1
+  let expectPop = 0
+  let popWaiter: (() => void) | undefined
+
+  const waitPop = () =>
+    new Promise<void>((resolve) => {
+      const t = setTimeout(() => {
+        expectPop = 0
+        popWaiter = undefined
+        resolve()
+      }, 1000)
+      popWaiter = () => {
+        clearTimeout(t)
+        popWaiter = undefined
+        resolve()
+      }
+    })
+
+  let chain: Promise<void> = Promise.resolve()
+  const later = (work: () => Promise<void> | void) => {
+    chain = chain.then(work, work)
+  }
+
+  const unsubscribe = screen.subscribe((kind, top) => {
+    const url = toUrl(top.fullPath)
+    const target = screen.length - 1
+    later(async () => {
+      if (kind === 'push' && depth >= 0) {
+        h.pushState({ kavlo: target } satisfies Entry, '', url)
+      } else if (kind === 'back' || kind === 'switchTab' || kind === 'relaunch') {
+        // Walk the history back to the entry of the new top, then write that page over it.
+        const steps = depth - target
+        if (steps > 0) {
+          expectPop++
+          const popped = waitPop()
+          h.go(-steps)
+          await popped
+        }
+        h.replaceState({ kavlo: target } satisfies Entry, '', url)
+      } else {
+        h.replaceState({ kavlo: target } satisfies Entry, '', url)
+      }
+      depth = target
+    })
+  })
+
+  const onPop = (e: PopStateEvent) => {
+    if (expectPop > 0) {
+      expectPop--
+      popWaiter?.()
+      return
+    }
+    const to = depthOf(e.state)
+    const top = screen.top
+    if (to === undefined || !top) return
+    if (to < depth) {
+      // The browser's back button: close the pages above the entry it went to.
+      const n = depth - to
+      depth = to
+      screen.backNow(n)
+    } else if (to > depth) {
+      // Forward again: pages once closed can't come back; keep the address on the page shown.
+      const steps = to - depth
+      expectPop++
+      h.go(-steps)
+    }
+  }
+  window.addEventListener('popstate', onPop)
+  return () => {
+    unsubscribe()
+    window.removeEventListener('popstate', onPop)
+  }
+}

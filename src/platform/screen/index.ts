@@ -1,0 +1,104 @@
+// The screen framework: route registry, page stack, page host, lifecycles and the address bar.
+import { watchEffect } from 'vue'
+import { syncHistory } from './history'
+import { Screen, type AppEvent, type GlobalPageHooks, type ScreenOptions } from './stack'
+import type { PageInstance } from './context'
+
+export { Screen, pageAddress } from './stack'
+export type { ScreenOptions, GlobalPageHooks, AppEvent } from './stack'
+export type { PageInstance, PageEvent } from './context'
+export type { RouteMeta, PageQuery, PageLoader } from './types'
+export { splitQuery, splitAddress } from './query'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, onPageScroll, useCurrentPage } from './lifecycle'
+export { default as PageHost } from './PageHost.vue'
+export { default as PlainPage } from './PlainPage.vue'
+
+let current: Screen | undefined
+
+export function createScreen(options: ScreenOptions): Screen {
+  current = new Screen(options)
+  return current
+}
+
+export function useScreen(): Screen {
+  if (!current) throw new Error('the screen framework has not been created')
+  return current
+}
+
+/** Page moves. Each resolves once the page it opens has been created and shown. */
+export const pages = {
+  push: (address: string) => useScreen().push(address),
+  replace: (address: string) => useScreen().replace(address),
+  back: (n = 1) => useScreen().back(n),
+  switchTab: (address: string) => useScreen().switchTab(address),
+  relaunch: (address: string) => useScreen().relaunch(address),
+  /** How many pages are on the stack. */
+  length: () => current?.length ?? 0,
+  /** The page on top, with the query it was opened with (undecoded). */
+  current: (): Pick<PageInstance, 'path' | 'fullPath' | 'query' | 'route'> | undefined => current?.top,
+  /** The pages of the stack from bottom to top. */
+  stack: () => (current ? [...current.stack] : []),
+}
+
+export function setNavigationBarTitle(title: string): void {
+  current?.setTitle(title)
+}
+
+/** Ends the pull-down refresh of the page on top (or of the given page). */
+export function stopPullDownRefresh(page: PageInstance | null | undefined = current?.top): void {
+  if (page) page.refreshing.value = false
+}
+
+export function onAppLaunch(hook: (query: Record<string, string>) => void): () => void {
+  return useScreen().onApp('launch', hook as (q?: unknown) => void)
+}
+export function onAppShow(hook: (query: Record<string, string>) => void): () => void {
+  return useScreen().onApp('show', hook as (q?: unknown) => void)
+}
+export function onAppHide(hook: () => void): () => void {
+  return useScreen().onApp('hide', hook)
+}
+
+/** Hooks run for every page, before the page's own (the app's reach-bottom signal, say). */
+export function addPageHooks(hooks: GlobalPageHooks): void {
+  useScreen().addPageHooks(hooks)
+}
+
+function decodedQuery(search: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  new URLSearchParams(search).forEach((v, k) => (out[k] = v))
+  return out
+}
+
+export interface StartOptions {
+  /** Opens the first pages from the address the app was loaded with (path and raw query). */
+  openInitial?: (address: string | undefined, screen: Screen) => Promise<void>
+}
+
+/**
+ * Starts the app's lifecycle: launch and show with the launch query, then the first pages.
+ * The browser's visibility is the app going to the background and back.
+ */
+export async function startScreen(options: StartOptions = {}): Promise<void> {
+  const screen = useScreen()
+  const base = import.meta.env.BASE_URL || '/'
+  const loc = window.location
+  let path = loc.pathname
+  if (base !== '/' && path.startsWith(base)) path = '/' + path.slice(base.length)
+  const address = path && path !== '/' ? path + loc.search : undefined
+  const launchQuery = decodedQuery(loc.search)
+
+  syncHistory(screen, base)
+  watchEffect(() => {
+    const top = screen.stack[screen.stack.length - 1]
+    if (top) document.title = top.title.value
+  })
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') screen.enterBackground()
+    else screen.enterForeground(decodedQuery(window.location.search))
+  })
+
+  screen.fireApp('launch' satisfies AppEvent, launchQuery)
+  screen.fireApp('show', launchQuery)
+  await (options.openInitial ? options.openInitial(address, screen) : screen.open(address))
+}

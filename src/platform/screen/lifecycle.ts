@@ -1,0 +1,43 @@
+// Page lifecycle hooks for pages and for the composables and components inside them.
+// A hook registered by a component ends with that component.
+import { getCurrentInstance, inject, onUnmounted } from 'vue'
+import { PAGE_KEY, type PageEvent, type PageHook, type PageInstance } from './context'
+import type { PageQuery } from './types'
+
+function register(event: PageEvent, hook: PageHook): void {
+  const page = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  if (!page) {
+    if (import.meta.env.DEV) console.warn(`page hook "${event}" used outside a page`)
+    return
+  }
+  page.hooks[event].add(hook)
+  onUnmounted(() => page.hooks[event].delete(hook))
+}
+
+export function onLoad(hook: (query: PageQuery) => void): void {
+  register('load', hook as PageHook)
+}
+export function onShow(hook: () => void): void {
+  register('show', hook)
+}
+export function onHide(hook: () => void): void {
+  register('hide', hook)
+}
+export function onUnload(hook: () => void): void {
+  register('unload', hook)
+}
+export function onReachBottom(hook: () => void): void {
+  register('reachBottom', hook)
+}
+/** Registering this turns on pull-down refresh for the page; end it with stopPullDownRefresh. */
+export function onPullDownRefresh(hook: () => void): void {
+  register('pullDownRefresh', hook)
+}
+export function onPageScroll(hook: (e: { scrollTop: number }) => void): void {
+  register('pageScroll', hook as PageHook)
+}
+
+/** The page the calling component belongs to, when it is inside one. */
+export function useCurrentPage(): PageInstance | null {
+  return getCurrentInstance() ? inject(PAGE_KEY, null) : null
+}

@@ -1,0 +1,165 @@
+import { describe, expect, it, beforeEach } from 'vitest'
+import { defineComponent, h, ref, nextTick } from 'vue'
+import { mount } from '@vue/test-utils'
+import { Screen, PageHost, onLoad, onShow, onHide, onUnload, PlainPage, type RouteMeta } from './index'
+
+const log: string[] = []
+
+function page(name: string) {
+  return defineComponent({
+    setup() {
+      log.push(`${name}:create`)
+      onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? ' ' + JSON.stringify(q) : ''}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      const count = ref(0)
+      return () => h('button', { class: `count-${name}`, onClick: () => count.value++ }, String(count.value))
+    },
+  })
+}
+
+const routes: RouteMeta[] = [
+  { path: '/t/home', title: 'Home', navigationStyle: 'custom', tabIndex: 0, entry: true },
+  { path: '/t/me', title: 'Me', navigationStyle: 'default', tabIndex: 1 },
+  { path: '/t/a', title: 'A', navigationStyle: 'default' },
+  { path: '/t/b', title: 'B', navigationStyle: 'default' },
+  { path: '/t/c', navigationStyle: 'default' },
+]
+
+async function setup() {
+  log.length = 0
+  const names: Record<string, string> = { '/t/home': 'home', '/t/me': 'me', '/t/a': 'a', '/t/b': 'b' }
+  const pages = Object.fromEntries(Object.entries(names).map(([p, n]) => [p, () => Promise.resolve(page(n))]))
+  const screen = new Screen({ routes, pages, fallback: PlainPage, entry: '/t/home', defaultTitle: 'Kavlo' })
+  const wrapper = mount(PageHost, { props: { screen }, attachTo: document.body })
+  await screen.open(undefined)
+  await nextTick()
+  log.length = 0
+  return { screen, wrapper }
+}
+
+describe('page stack', () => {
+  beforeEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it.each<[string, (s: Screen) => Promise<void>, string[], string[]]>([
+    [
+      'push: the page below hides before the new page exists',
+      (s) => s.push('/t/a?id=7&url=%2Fx'),
+      ['home:hide', 'a:create', 'a:load {"id":"7","url":"%2Fx"}', 'a:show'],
+      ['/t/home', '/t/a'],
+    ],
+    [
+      'replace: the current page unloads, no hide',
+      async (s) => {
+        await s.push('/t/a')
+        log.length = 0
+        await s.replace('/t/b')
+      },
+      ['a:unload', 'b:create', 'b:load', 'b:show'],
+      ['/t/home', '/t/b'],
+    ],
+    [
+      'back by 2: unload on the closed pages, no hide, show on the uncovered one',
+      async (s) => {
+        await s.push('/t/a')
+        await s.push('/t/b')
+        log.length = 0
+        await s.back(2)
+      },
+      ['b:unload', 'a:unload', 'home:show'],
+      ['/t/home'],
+    ],
+    [
+      'back never closes the last page',
+      (s) => s.back(5),
+      [],
+      ['/t/home'],
+    ],
+    [
+      'switch tab from a pushed page: non-tab pages close, the new tab loads',
+      async (s) => {
+        await s.push('/t/a')
+        log.length = 0
+        await s.switchTab('/t/me')
+      },
+      ['a:unload', 'me:create', 'me:load', 'me:show'],
+      ['/t/me'],
+    ],
+    [
+      'switch back to a live tab: it only shows again',
+      async (s) => {
+        await s.switchTab('/t/me')
+        log.length = 0
+        await s.switchTab('/t/home')
+      },
+      ['me:hide', 'home:show'],
+      ['/t/home'],
+    ],
+    [
+      'relaunch closes every page, tab pages too',
+      async (s) => {
+        await s.switchTab('/t/me')
+        await s.push('/t/a')
+        log.length = 0
+        await s.relaunch('/t/b')
+      },
+      ['a:unload', 'me:unload', 'home:unload', 'b:create', 'b:load', 'b:show'],
+      ['/t/b'],
+    ],
+    [
+      'background and foreground: hide and show of the top page only',
+      async (s) => {
+        await s.push('/t/a')
+        log.length = 0
+        s.enterBackground()
+        s.enterBackground()
+        s.enterForeground({})
+      },
+      ['a:hide', 'a:show'],
+      ['/t/home', '/t/a'],
+    ],
+  ])('%s', async (_name, act, events, stack) => {
+    const { screen } = await setup()
+    await act(screen)
+    await nextTick()
+    expect(log).toEqual(events)
+    expect(screen.stack.map((p) => p.path)).toEqual(stack)
+  })
+
+  it('keeps the state of a covered page and shows the page on top only', async () => {
+    const { screen, wrapper } = await setup()
+    await wrapper.find('.count-home').trigger('click')
+    await wrapper.find('.count-home').trigger('click')
+    await screen.push('/t/a')
+    await nextTick()
+    const sections = wrapper.findAll('section.kv-page')
+    expect(sections.map((s) => s.isVisible())).toEqual([false, true])
+    await screen.back(1)
+    await nextTick()
+    expect(wrapper.find('.count-home').text()).toBe('2')
+    expect(wrapper.find('.count-home').isVisible()).toBe(true)
+    expect(log).toEqual(['home:hide', 'a:create', 'a:load', 'a:show', 'a:unload', 'home:show'])
+  })
+
+  it('a route without a page shows its title and the query it received', async () => {
+    const { screen, wrapper } = await setup()
+    await screen.push('/t/c?id=7')
+    await nextTick()
+    const plain = wrapper.find('section[data-path="/t/c"] [data-testid="plain-page"]')
+    expect(plain.text()).toContain('Kavlo')
+    expect(plain.find('dd[data-key="id"]').text()).toBe('7')
+  })
+
+  it('a deep link opens over the entry page; a tab page opens alone', async () => {
+    const { screen } = await setup()
+    await screen.open('/t/a?id=1')
+    expect(screen.stack.map((p) => p.fullPath)).toEqual(['/t/home', '/t/a?id=1'])
+    await screen.open('/t/me')
+    expect(screen.stack.map((p) => p.path)).toEqual(['/t/me'])
+    await screen.open('/nowhere')
+    expect(screen.stack.map((p) => p.path)).toEqual(['/t/home'])
+  })
+})

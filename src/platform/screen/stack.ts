@@ -1,0 +1,314 @@
+// The page stack: which pages are alive, which one is on top, and the order in which
+// they hear about it. Rendering is left to the page host; the browser address to history.ts.
+import { markRaw, ref, shallowReactive, type Component } from 'vue'
+import type { PageEvent, PageInstance } from './context'
+import { splitAddress } from './query'
+import type { PageLoader, PageQuery, RouteMeta } from './types'
+
+export type AppEvent = 'launch' | 'show' | 'hide'
+export type GlobalPageHooks = Partial<Record<PageEvent, (page: PageInstance, arg?: unknown) => void>>
+
+export interface StackListener {
+  /** A page move happened; `kind` says which, `page` is the new top. */
+  (kind: 'push' | 'replace' | 'back' | 'switchTab' | 'relaunch', top: PageInstance, closed: number): void
+}
+
+export interface ScreenOptions {
+  routes: readonly RouteMeta[]
+  /** Page modules by path ("/pages/home"); a route without one shows the fallback page. */
+  pages: Record<string, PageLoader>
+  fallback: Component
+  entry: string
+  defaultTitle: string
+}
+
+let nextId = 1
+
+// A page whose setup throws never reports that it was created; don't let it hold up every later move.
+function settled(page: PageInstance): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<void>((r) => (timer = setTimeout(r, 3000)))
+  return Promise.race([page.ready, late]).finally(() => clearTimeout(timer))
+}
+
+function emptyHooks(): PageInstance['hooks'] {
+  return {
+    load: new Set(),
+    show: new Set(),
+    hide: new Set(),
+    unload: new Set(),
+    reachBottom: new Set(),
+    pullDownRefresh: new Set(),
+    pageScroll: new Set(),
+  }
+}
+
+async function resolveComponent(loader: PageLoader): Promise<Component> {
+  const mod = (await loader()) as { default?: Component }
+  return markRaw((mod && 'default' in mod && mod.default ? mod.default : mod) as Component)
+}
+
+export class Screen {
+  /** Pages from the bottom of the stack to its top. */
+  readonly stack = shallowReactive<PageInstance[]>([])
+  /** Tab pages stay alive when another tab is chosen; they are kept here while off the stack. */
+  readonly tabPages = shallowReactive(new Map<string, PageInstance>())
+  private readonly routeByPath = new Map<string, RouteMeta>()
+  private readonly globalHooks: GlobalPageHooks[] = []
+  private readonly appHooks: Record<AppEvent, Set<(q?: unknown) => void>> = {
+    launch: new Set(),
+    show: new Set(),
+    hide: new Set(),
+  }
+  private readonly listeners = new Set<StackListener>()
+  private queue: Promise<unknown> = Promise.resolve()
+  private inForeground = true
+
+  constructor(readonly options: ScreenOptions) {
+    for (const r of options.routes) this.routeByPath.set(r.path, r)
+  }
+
+  route(path: string): RouteMeta | undefined {
+    return this.routeByPath.get(path)
+  }
+
+  isTab(path: string): boolean {
+    return this.route(path)?.tabIndex !== undefined
+  }
+
+  get top(): PageInstance | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  get length(): number {
+    return this.stack.length
+  }
+
+  get foreground(): boolean {
+    return this.inForeground
+  }
+
+  /** Every page that is alive, for the page host to draw: tab pages first, then the stack. */
+  alivePages(): PageInstance[] {
+    const seen = new Set<PageInstance>()
+    const out: PageInstance[] = []
+    for (const p of [...this.tabPages.values(), ...this.stack]) {
+      if (!seen.has(p)) {
+        seen.add(p)
+        out.push(p)
+      }
+    }
+    return out
+  }
+
+  addPageHooks(hooks: GlobalPageHooks): void {
+    this.globalHooks.push(hooks)
+  }
+
+  onApp(event: AppEvent, hook: (q?: unknown) => void): () => void {
+    this.appHooks[event].add(hook)
+    return () => this.appHooks[event].delete(hook)
+  }
+
+  subscribe(listener: StackListener): () => void {
+    this.listeners.add(listener)
+    return () => this.listeners.delete(listener)
+  }
+
+  fireApp(event: AppEvent, query?: unknown): void {
+    for (const hook of [...this.appHooks[event]]) hook(query)
+  }
+
+  /** Tells one page about an event: the global hooks first, then its own in the order they were made. */
+  fire(page: PageInstance, event: PageEvent, arg?: unknown): void {
+    if (page.unloaded) return
+    for (const g of this.globalHooks) g[event]?.(page, arg)
+    for (const hook of [...page.hooks[event]]) {
+      try {
+        hook(arg)
+      } catch (err) {
+        // One page's failing hook must not stop the move or the other listeners.
+        console.error(err)
+      }
+    }
+  }
+
+  /** Called by the page view once the page and everything inside it has been set up. */
+  pageCreated(page: PageInstance): void {
+    if (page.loaded || page.unloaded) return
+    page.loaded = true
+    this.fire(page, 'load', { ...page.query })
+    if (page === this.top && this.inForeground) this.fire(page, 'show')
+    page.markReady()
+  }
+
+  setTitle(title: string, page: PageInstance | undefined = this.top): void {
+    if (page) page.title.value = title
+  }
+
+  // Moves are queued so that a second tap waits for the first move to finish.
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(work, work)
+    this.queue = run.catch(() => undefined)
+    return run
+  }
+
+  private async create(address: string): Promise<PageInstance> {
+    const { path, query, search } = splitAddress(address)
+    const route = this.route(path)
+    if (!route) throw new Error(`no page at ${path}`)
+    const loader = this.options.pages[path]
+    const component = loader ? await resolveComponent(loader) : markRaw(this.options.fallback)
+    let markReady!: () => void
+    const ready = new Promise<void>((r) => (markReady = r))
+    return {
+      id: nextId++,
+      route,
+      path,
+      query,
+      fullPath: search ? `${path}?${search}` : path,
+      component,
+      title: ref(route.title ?? this.options.defaultTitle),
+      hooks: emptyHooks(),
+      refreshing: ref(false),
+      loaded: false,
+      unloaded: false,
+      ready,
+      markReady,
+    }
+  }
+
+  private unload(page: PageInstance): void {
+    this.fire(page, 'unload')
+    page.unloaded = true
+    if (this.tabPages.get(page.path) === page) this.tabPages.delete(page.path)
+  }
+
+  private hideTop(): void {
+    const top = this.top
+    if (top && this.inForeground) this.fire(top, 'hide')
+  }
+
+  private notify(kind: Parameters<StackListener>[0], closed = 0): void {
+    const top = this.top
+    if (top) for (const l of [...this.listeners]) l(kind, top, closed)
+  }
+
+  /** Opens a page over the current one; a tab page is opened by switching to its tab. */
+  push(address: string): Promise<void> {
+    if (this.isTab(splitAddress(address).path)) return this.switchTab(address)
+    return this.enqueue(async () => {
+      const page = await this.create(address)
+      // The page below hears that it is hidden before the new page exists.
+      this.hideTop()
+      this.stack.push(page)
+      this.notify('push')
+      await settled(page)
+    })
+  }
+
+  /** Closes the current page and opens another in its place. */
+  replace(address: string): Promise<void> {
+    if (this.isTab(splitAddress(address).path)) return this.switchTab(address)
+    return this.enqueue(async () => {
+      const page = await this.create(address)
+      const current = this.stack.pop()
+      if (current) this.unload(current)
+      this.stack.push(page)
+      this.notify('replace')
+      await settled(page)
+    })
+  }
+
+  /** Closes `n` pages (at least one page stays); the page uncovered is shown again. */
+  back(n = 1): Promise<void> {
+    return this.enqueue(async () => this.backNow(n))
+  }
+
+  /** For the browser's own back button, whose history move has already happened. */
+  backNow(n = 1): void {
+    const count = Math.min(Math.max(1, Math.floor(Math.abs(n)) || 1), this.stack.length - 1)
+    if (count <= 0) return
+    for (let i = 0; i < count; i++) this.unload(this.stack.pop()!)
+    const top = this.top!
+    if (this.inForeground) this.fire(top, 'show')
+    this.notify('back', count)
+  }
+
+  /** Shows a tab page: every page that is not a tab page closes; other tab pages stay alive. */
+  switchTab(address: string): Promise<void> {
+    return this.enqueue(async () => {
+      const { path } = splitAddress(address)
+      if (!this.isTab(path)) throw new Error(`${path} is not a tab page`)
+      const alive = this.tabPages.get(path)
+      const page = alive ?? (await this.create(address))
+      const before = this.top
+      const closed = this.stack.length
+      for (let i = this.stack.length - 1; i >= 0; i--) {
+        const p = this.stack[i]
+        if (p.route.tabIndex === undefined) this.unload(p)
+        else if (p === before && p !== page && this.inForeground) this.fire(p, 'hide')
+      }
+      this.stack.splice(0, this.stack.length, page)
+      this.tabPages.set(path, page)
+      if (alive) {
+        if (alive !== before && this.inForeground) this.fire(alive, 'show')
+      }
+      this.notify('switchTab', closed)
+      await settled(page)
+    })
+  }
+
+  /** Closes every page, tab pages included, and opens one. */
+  relaunch(address: string): Promise<void> {
+    return this.enqueue(async () => {
+      const page = await this.create(address)
+      const closed = this.stack.length
+      for (let i = this.stack.length - 1; i >= 0; i--) this.unload(this.stack[i])
+      for (const p of [...this.tabPages.values()]) if (!p.unloaded) this.unload(p)
+      this.stack.splice(0, this.stack.length, page)
+      if (page.route.tabIndex !== undefined) this.tabPages.set(page.path, page)
+      this.notify('relaunch', closed)
+      await settled(page)
+    })
+  }
+
+  /** Opens the first pages: the entry page, with the addressed page over it when that is another one. */
+  open(address: string | undefined): Promise<void> {
+    const entry = this.options.entry
+    const path = address ? splitAddress(address).path : ''
+    if (!address || !this.route(path) || path === entry) return this.relaunch(address && path === entry ? address : entry)
+    if (this.isTab(path)) return this.relaunch(address)
+    return this.relaunch(entry).then(() => this.push(address))
+  }
+
+  /** The app went to the background: the top page hides, then the app. */
+  enterBackground(): void {
+    if (!this.inForeground) return
+    this.inForeground = false
+    const top = this.top
+    this.fireApp('hide')
+    if (top) this.fire(top, 'hide')
+  }
+
+  /** The app came back: the app shows with the query, then the top page. */
+  enterForeground(query: unknown): void {
+    if (this.inForeground) return
+    this.inForeground = true
+    this.fireApp('show', query)
+    const top = this.top
+    if (top) this.fire(top, 'show')
+  }
+
+  /** Settles once every queued move has finished. */
+  idle(): Promise<void> {
+    return this.queue.then(() => undefined)
+  }
+}
+
+export function pageAddress(path: string, query: PageQuery): string {
+  const search = Object.entries(query)
+    .map(([k, v]) => `${k}=${v}`)
+    .join('&')
+  return search ? `${path}?${search}` : path
+}
