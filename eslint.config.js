@@ -23,6 +23,9 @@ export default tseslint.config(
   {
     rules: {
       'vue/multi-word-component-names': 'off',
+      // The global components keep the names the app has always used (tabbar, statusBox, bottomBox).
+      'vue/component-definition-name-casing': 'off',
+      'vue/one-component-per-file': 'off',
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',

@@ -1,0 +1,85 @@
+// The test-control API under /__control/. Only tests and the demo use it; its own calls are
+// never journaled.
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { Journal } from './journal.ts'
+import { ScriptError, type Scripts } from './scripts.ts'
+import type { SocketHub } from './socket.ts'
+
+export const CONTROL_PREFIX = '/__control/'
+
+export interface ControlDeps {
+  journal: Journal
+  scripts: Scripts
+  sockets: SocketHub
+  reset(): void
+}
+
+class BadRequest extends Error {}
+
+function send(res: ServerResponse, status: number, body: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' })
+  res.end(JSON.stringify(body))
+}
+
+async function readJson(req: IncomingMessage): Promise<Record<string, unknown>> {
+  const chunks: Buffer[] = []
+  for await (const chunk of req) chunks.push(chunk as Buffer)
+  const text = Buffer.concat(chunks).toString('utf8').trim()
+  if (!text) return {}
+  let body: unknown
+  try {
+    body = JSON.parse(text)
+  } catch {
+    throw new BadRequest('body is not JSON')
+  }
+  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new BadRequest('body must be a JSON object')
+  return body as Record<string, unknown>
+}
+
+export async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL, deps: ControlDeps): Promise<void> {
+  const route = `${req.method} ${url.pathname.slice(CONTROL_PREFIX.length - 1)}`
+  try {
+    switch (route) {
+      case 'POST /reset':
+        deps.reset()
+        return send(res, 200, { ok: true })
+      case 'GET /journal': {
+        const since = Number(url.searchParams.get('since') ?? 0) || 0
+        const type = url.searchParams.get('type')
+        const entries = deps.journal.list(since).filter((e) => !type || e.type === type)
+        return send(res, 200, { entries })
+      }
+      case 'POST /script': {
+        const script = deps.scripts.add(await readJson(req))
+        return send(res, 200, { ok: true, script, pending: deps.scripts.pending() })
+      }
+      case 'GET /script':
+        return send(res, 200, { pending: deps.scripts.pending() })
+      case 'POST /socket/push': {
+        const body = await readJson(req)
+        if (!('frame' in body)) throw new BadRequest('frame is required')
+        const sent = deps.sockets.push({ mid: body.mid, token: body.token }, body.frame)
+        return send(res, 200, { ok: true, sent })
+      }
+      case 'POST /socket/close': {
+        const body = await readJson(req)
+        const code = body.code === undefined ? 1000 : Number(body.code)
+        const reason = body.reason === undefined ? '' : String(body.reason)
+        let closed: number
+        try {
+          closed = deps.sockets.close({ token: body.token }, code, reason)
+        } catch (err) {
+          throw new BadRequest((err as Error).message)
+        }
+        return send(res, 200, { ok: true, closed })
+      }
+      case 'GET /sockets':
+        return send(res, 200, { sockets: deps.sockets.list() })
+      default:
+        return send(res, 404, { error: `no control route ${route}` })
+    }
+  } catch (err) {
+    if (err instanceof BadRequest || err instanceof ScriptError) return send(res, 400, { error: err.message })
+    throw err
+  }
+}

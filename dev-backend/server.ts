@@ -1,0 +1,303 @@
+// The stand-in for the service API: one handler per service behind the signed wire protocol,
+// a socket endpoint, uploads served back, and a control API for tests.
+import { readFile } from 'node:fs/promises'
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { extname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { ApiError, Codes, DataReply, envelope, Messages, type Envelope, type HandlerContext, type Handlers } from './api.ts'
+import { CONTROL_PREFIX, handleControl } from './control.ts'
+import { Journal, type HttpEntry } from './journal.ts'
+import { MAX_UPLOAD_BYTES } from './modules/System.ts'
+import { buildRegistry } from './registry.ts'
+import { Scripts, type Script } from './scripts.ts'
+import { loadSettings, type Settings } from './settings.ts'
+import { SocketHub } from './socket.ts'
+import { BackendState } from './state.ts'
+import { FieldCipher, openFields, paramsOf, signatureMatches, type Params } from './wire.ts'
+
+export const ROOT_SUFFIX = '/Public/pelmov2/'
+const MAX_FORM_BYTES = 1024 * 1024
+const MAX_MULTIPART_BYTES = MAX_UPLOAD_BYTES + 1024 * 1024
+const STATIC_DIR = fileURLToPath(new URL('./static/', import.meta.url))
+const STATIC_TYPES: Record<string, string> = {
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.mp4': 'video/mp4',
+}
+
+export interface BackendOptions {
+  port?: number
+  host?: string
+  /** Overrides of what .env and the environment say (tests use their own keys). */
+  settings?: Partial<Settings>
+  /** Extra handlers beside the modules' (tests use them as probes). */
+  handlers?: Handlers
+  /** One line per service call, without parameters. */
+  log?: (line: string) => void
+}
+
+export interface Backend {
+  /** "http://127.0.0.1:<port>" */
+  url: string
+  port: number
+  state: BackendState
+  /** Reseeds the state and clears the journal and the scripts. */
+  reset(): void
+  close(): Promise<void>
+}
+
+type Outcome = { drop: true; script: Script } | { drop?: false; body: Envelope; scripted?: boolean }
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1'
+  return host.includes(':') ? `[${host}]` : host
+}
+
+/** The whole body, or undefined once it passes `limit` (the rest is read and dropped). */
+async function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
+  const chunks: Buffer[] = []
+  let size = 0
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length
+    if (size <= limit) chunks.push(chunk as Buffer)
+  }
+  return size > limit ? undefined : Buffer.concat(chunks)
+}
+
+async function filesOf(contentType: string, body: Buffer): Promise<Record<string, File>> {
+  const files: Record<string, File> = {}
+  try {
+    const form = await new Request('http://localhost/', {
+      method: 'POST',
+      headers: { 'content-type': contentType },
+      body: new Uint8Array(body),
+    }).formData()
+    for (const [field, value] of form) if (typeof value !== 'string') files[field] = value
+  } catch {
+    // A body that is not valid multipart carries no file; the handler refuses it.
+  }
+  return files
+}
+
+function scriptedBody(script: Script): Envelope {
+  if (script.ret !== undefined && script.ret !== 200) return { ret: script.ret, msg: script.msg ?? '服务器错误' }
+  if (script.noData) return { ret: 200 }
+  const code = script.code ?? 0
+  return envelope(code, script.info ?? {}, script.msg ?? (code === 0 ? '' : (Messages[code] ?? '操作失败')))
+}
+
+export async function createBackend(options: BackendOptions = {}): Promise<Backend> {
+  const settings: Settings = { ...loadSettings(), ...options.settings }
+  const host = options.host ?? settings.host
+  const cipher = new FieldCipher(settings.cipherKey, settings.cipherIv)
+  const registry = buildRegistry(options.handlers)
+  const journal = new Journal()
+  const scripts = new Scripts()
+  const sockets = new SocketHub(journal, () => state, settings.signKey)
+  const log = options.log ?? (() => {})
+
+  const reset = () => {
+    state.reset()
+    journal.clear()
+    scripts.clear()
+  }
+
+  // Behind a wildcard bind the caller's Host header is the address it can reach us at.
+  const originFor = (req: IncomingMessage) =>
+    (host === '0.0.0.0' || host === '::') && req.headers.host ? `http://${req.headers.host}` : origin
+
+  function send(res: ServerResponse, body: Envelope): void {
+    const status = body.ret >= 200 && body.ret <= 599 ? body.ret : 200
+    res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' })
+    res.end(JSON.stringify(body))
+  }
+
+  async function runHandler(ctx: HandlerContext): Promise<Envelope> {
+    const handler = registry.get(ctx.service)
+    if (!handler) return envelope(Codes.unknownService)
+    try {
+      const result = await handler(ctx)
+      if (result instanceof DataReply) return { ret: 200, data: { code: 0, ...result.fields, info: result.info, msg: '' } }
+      return envelope(Codes.ok, result)
+    } catch (err) {
+      if (err instanceof ApiError) return envelope(err.code, err.info, err.message)
+      console.error(`dev-backend: ${ctx.service} failed: ${(err as Error).message}`)
+      return { ret: 500, msg: '服务器错误' }
+    }
+  }
+
+  async function serveService(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const method = req.method ?? 'GET'
+    if (method !== 'GET' && method !== 'POST') {
+      res.writeHead(405, { allow: 'GET, POST, OPTIONS' })
+      res.end()
+      return
+    }
+    const env = url.pathname.startsWith('/dev/') ? 'dev' : 'prod'
+    const query = paramsOf(url.searchParams)
+    let params: Params = query
+    let files: Record<string, File> = {}
+    let tooLarge = false
+    if (method === 'POST') {
+      const contentType = String(req.headers['content-type'] ?? '')
+      const kind = contentType.toLowerCase()
+      const multipart = kind.startsWith('multipart/form-data')
+      const body = await readBody(req, multipart ? MAX_MULTIPART_BYTES : MAX_FORM_BYTES)
+      tooLarge = body === undefined
+      if (multipart) {
+        // An upload signs its URL query; the body carries only the file.
+        if (body) files = await filesOf(contentType, body)
+      } else {
+        // A form POST is read from its body alone; the URL's `service` is only a convenience.
+        params = kind.startsWith('application/x-www-form-urlencoded') && body ? paramsOf(new URLSearchParams(body.toString('utf8'))) : {}
+      }
+    }
+    const service = params.service ?? ''
+    const signOk = signatureMatches(params, settings.signKey)
+    const opened = openFields(params, service, cipher)
+    const reqOrigin = originFor(req)
+    const ctx: HandlerContext = {
+      service,
+      params: opened.plain,
+      state,
+      env,
+      method,
+      root: url.pathname,
+      origin: reqOrigin,
+      files,
+      member: () => {
+        const member = state.memberByToken(params.token)
+        if (!member) throw new ApiError(Codes.memberExpired)
+        return member
+      },
+      merchant: () => {
+        const merchant = state.merchantByToken(params.token2)
+        if (!merchant) throw new ApiError(Codes.merchantExpired)
+        return merchant
+      },
+      secret: (name) => {
+        if (opened.undecryptable.includes(name)) throw new ApiError(Codes.undecryptable)
+        return opened.plain[name] ?? ''
+      },
+    }
+
+    let outcome: Outcome
+    if (!signOk) outcome = { body: envelope(Codes.badSign) }
+    else if (tooLarge) outcome = { body: envelope(Codes.fileTooLarge) }
+    else {
+      const script = scripts.take(service)
+      if (script?.drop) outcome = { drop: true, script }
+      else if (script) outcome = { body: scriptedBody(script), scripted: true }
+      else outcome = { body: await runHandler(ctx) }
+    }
+
+    const file = files.file
+    const entry: Omit<HttpEntry, 'seq' | 'time'> = {
+      type: 'http',
+      method,
+      env,
+      root: url.pathname,
+      service,
+      query,
+      params,
+      decrypted: opened.decrypted,
+      undecryptable: opened.undecryptable,
+      signOk,
+      ret: outcome.drop ? null : outcome.body.ret,
+      code: outcome.drop || !outcome.body.data ? null : Number(outcome.body.data.code),
+      ...(outcome.drop ? { scripted: true, dropped: true } : outcome.scripted ? { scripted: true } : {}),
+      ...(file ? { file: { field: 'file', name: file.name, type: file.type, size: file.size } } : {}),
+    }
+    journal.add(entry)
+    log(`${method} ${env} ${service || '(no service)'} ${entry.dropped ? 'dropped' : `ret=${entry.ret} code=${entry.code}`}`)
+
+    if (outcome.drop) {
+      req.socket.destroy()
+      return
+    }
+    send(res, outcome.body)
+  }
+
+  async function serveFile(res: ServerResponse, type: string, bytes: Buffer): Promise<void> {
+    res.writeHead(200, {
+      'content-type': type,
+      'content-length': bytes.length,
+      'x-content-type-options': 'nosniff',
+      'cache-control': 'no-store',
+    })
+    res.end(bytes)
+  }
+
+  function notFound(res: ServerResponse): void {
+    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+    res.end('Not Found')
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    res.setHeader('Access-Control-Allow-Origin', '*')
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'content-type',
+        'Access-Control-Max-Age': '600',
+      })
+      res.end()
+      return
+    }
+    const url = new URL(`http://localhost${req.url ?? '/'}`)
+    const path = url.pathname
+    if (path.startsWith(CONTROL_PREFIX)) return handleControl(req, res, url, { journal, scripts, sockets, reset })
+    if (path.endsWith(ROOT_SUFFIX)) return serveService(req, res, url)
+    if (req.method === 'GET' && path.startsWith('/uploads/')) {
+      const upload = state.uploads.get(path.slice('/uploads/'.length))
+      return upload ? serveFile(res, upload.type, upload.bytes) : notFound(res)
+    }
+    if (req.method === 'GET' && path.startsWith('/static/')) {
+      const name = path.slice('/static/'.length)
+      const type = STATIC_TYPES[extname(name).toLowerCase()]
+      if (!/^[A-Za-z0-9][\w.-]*$/.test(name) || !type) return notFound(res)
+      const bytes = await readFile(STATIC_DIR + name).catch(() => undefined)
+      return bytes ? serveFile(res, type, bytes) : notFound(res)
+    }
+    notFound(res)
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: Error) => {
+      console.error(`dev-backend: ${req.method} request failed: ${err.message}`)
+      if (res.headersSent) res.destroy()
+      else send(res, { ret: 500, msg: '服务器错误' })
+    })
+  })
+  server.on('upgrade', (req, socket, head) => sockets.handleUpgrade(req, socket, head))
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(options.port ?? settings.port, host, () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  // Requests and the seeded absolute URLs need our own address, known once we listen.
+  const port = (server.address() as AddressInfo).port
+  const origin = `http://${urlHost(host)}:${port}`
+  const state = new BackendState(origin)
+
+  return {
+    url: origin,
+    port,
+    state,
+    reset,
+    async close() {
+      await sockets.shutdown()
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve())
+        server.closeAllConnections()
+      })
+    },
+  }
+}

@@ -1,0 +1,217 @@
+// Every move between pages: the two login guards, tab switches, and the web-view page for
+// whatever the app does not hold itself.
+import { useDebounceFn } from '@vueuse/core'
+import { appPages, ENTRY_PAGE, memberLoginPages, merchantLoginPages, noLoginPromptPages, tabPages } from '@/config/routes'
+import { getPlatform } from '@/assets/utils/cipher'
+import { useSystemInfo } from '@/stores/systemInfo'
+import { openExternal, pages, postToHost, setStorageSync, showModal, showToast } from '@/platform'
+
+export type NavMode = 'push' | 'replace'
+export interface NavRecord {
+  path: string
+  query?: Record<string, unknown>
+  type?: NavMode
+}
+export type NavTarget = string | number | NavRecord | null | undefined
+
+export interface ResolvedRoute {
+  path: string
+  fullPath: string
+  query: Record<string, string>
+}
+
+export const LOGIN_PAGE = '/pages/mycenter/login/index'
+export const MERCHANT_LOGIN_PAGE = '/pages/shop/login'
+export const WEBVIEW_PAGE = '/pages/webview'
+
+/** An "http" or "https" scheme, "://" and the host up to the first "/". */
+export const urlOriginPattern = /^https?:\/\/[^/?#]*/i
+const httpAddress = /^https?:\/\//i
+// Any other scheme ("javascript:", "data:", "alipays:") is not a place this app goes to.
+const otherScheme = /^[a-z][a-z0-9+.-]*:/i
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '))
+  } catch {
+    return text
+  }
+}
+
+function decodeQuery(search: string): Record<string, string> {
+  const query: Record<string, string> = {}
+  for (const part of search.split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    const key = decode(eq < 0 ? part : part.slice(0, eq))
+    if (key) query[key] = eq < 0 ? '' : decode(part.slice(eq + 1))
+  }
+  return query
+}
+
+export function encodeQuery(query: Record<string, unknown> = {}): string {
+  return Object.entries(query)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v === null ? '' : String(v))}`)
+    .join('&')
+}
+
+export function parseUrl(url: string): ResolvedRoute {
+  let text = String(url ?? '')
+  if (text.includes('://')) text = text.replace(urlOriginPattern, '')
+  const q = text.indexOf('?')
+  const path = q < 0 ? text : text.slice(0, q)
+  let search = ''
+  if (q >= 0) {
+    const rest = text.slice(q + 1)
+    const second = rest.indexOf('?')
+    search = second < 0 ? rest : rest.slice(0, second)
+  }
+  const hash = search.indexOf('#')
+  if (hash >= 0) search = search.slice(0, hash)
+  return { path, fullPath: text, query: decodeQuery(search) }
+}
+
+function wapRoot(): string {
+  return useSystemInfo().api.WAP_ROOT
+}
+
+/** True for an address on the web build's own root: same origin, and under its path. */
+function onWapRoot(url: string): boolean {
+  const root = wapRoot()
+  if (!root) return false
+  try {
+    const a = new URL(url)
+    const r = new URL(root)
+    return a.origin === r.origin && a.pathname.startsWith(r.pathname)
+  } catch {
+    return false
+  }
+}
+
+/** In-app: a path, or an address on the web build's root. */
+export function isInAppUrl(url: string): boolean {
+  if (httpAddress.test(url)) return onWapRoot(url)
+  return !otherScheme.test(url)
+}
+
+/** An outside http(s) address: the web build goes there itself, the app opens its web view. */
+function openOutside(url: string): void {
+  if (getPlatform() === 'h5') openExternal(url)
+  else void pages.push(`${WEBVIEW_PAGE}?url=${encodeURIComponent(url)}`)
+}
+
+export function navigateTo(target: NavTarget, mode: NavMode = 'push'): void {
+  if (target === undefined || target === null || target === '' || target === 0) return
+  if (typeof target === 'number') {
+    goBack(target)
+    return
+  }
+  if (typeof target === 'string') {
+    const text = target.trim()
+    if (httpAddress.test(text) && !onWapRoot(text)) {
+      openOutside(text)
+      return
+    }
+    if (!httpAddress.test(text) && otherScheme.test(text)) return
+    navigateInApp(text, mode)
+    return
+  }
+  if (typeof target === 'object') navigateInApp(target, mode)
+}
+
+function move(fullPath: string, mode: NavMode): void {
+  const done = mode === 'replace' ? pages.replace(fullPath) : pages.push(fullPath)
+  done.catch((err: unknown) => {
+    // A path the app has no page for: nothing to open.
+    if (import.meta.env.DEV) console.warn('no page to open', String(err))
+  })
+}
+
+function switchToTab(route: ResolvedRoute, query: unknown): void {
+  setStorageSync(route.path, query)
+  void pages.switchTab(route.path).catch(() => undefined)
+}
+
+function navigateInApp(target: string | NavRecord, mode: NavMode): void {
+  let route: ResolvedRoute
+  let tabQuery: unknown
+  if (typeof target === 'string') {
+    route = parseUrl(target)
+    tabQuery = route.query
+  } else {
+    if (target.type) mode = target.type
+    const path = String(target.path ?? '')
+    const search = encodeQuery(target.query)
+    const fullPath = search ? `${path}?${search}` : path
+    route = { path, fullPath, query: parseUrl(fullPath).query }
+    tabQuery = target.query ?? {}
+  }
+  if (!route.path) return
+  const fullPath = route.fullPath.startsWith('/') ? route.fullPath : `/${route.fullPath}`
+  const path = route.path
+  const info = useSystemInfo()
+
+  if (memberLoginPages.includes(path) && !info.token) {
+    void askMemberLogin()
+    return
+  }
+  if (merchantLoginPages.includes(path) && !info.token2) {
+    promptMerchantLogin(fullPath)
+    return
+  }
+
+  const inApp = appPages.includes(path)
+  if (getPlatform() === 'h5') {
+    if (inApp && (info.plat === 'ios' || info.plat === 'android')) {
+      postToHost({ type: 1, params: { url: fullPath } })
+      return
+    }
+    if (inApp && tabPages.includes(path)) switchToTab(route, tabQuery)
+    else move(fullPath, mode)
+    return
+  }
+  if (inApp) {
+    if (tabPages.includes(path)) switchToTab(route, tabQuery)
+    else move(fullPath, mode)
+    return
+  }
+  void pages.push(`${WEBVIEW_PAGE}?url=${encodeURIComponent(fullPath)}`)
+}
+
+async function askMemberLogin(mode: NavMode = 'push'): Promise<void> {
+  const { confirm } = await showModal({ title: '提示', content: '请先登录', showCancel: true })
+  if (confirm) navigateTo(LOGIN_PAGE, mode)
+}
+
+export function getCurrentRoute(): ResolvedRoute {
+  const top = pages.current()
+  return top ? parseUrl(top.fullPath) : { path: '', fullPath: '', query: {} }
+}
+
+export function goBack(n = -1): void {
+  const steps = Math.abs(Math.trunc(Number(n))) || 1
+  if (pages.length() > steps) void pages.back(steps)
+  else navigateTo(ENTRY_PAGE)
+}
+
+export function delayBack(message = '', n = -1, wait = 800): void {
+  if (message) showToast({ title: message, icon: 'none' })
+  setTimeout(() => goBack(n), wait)
+}
+
+export function promptLogin(mode: NavMode = 'push'): void {
+  if (noLoginPromptPages.includes(getCurrentRoute().path)) return
+  void askMemberLogin(mode)
+}
+
+const askMerchantLogin = useDebounceFn(async (fullPath: string) => {
+  const { confirm } = await showModal({ title: '提示', content: '请先登录商户端', showCancel: true })
+  if (!confirm) return
+  // The guarded page's own query must survive the round trip through the login page.
+  navigateTo(fullPath ? `${MERCHANT_LOGIN_PAGE}?url=${encodeURIComponent(fullPath)}` : MERCHANT_LOGIN_PAGE)
+}, 300)
+
+export function promptMerchantLogin(fullPath = ''): void {
+  void askMerchantLogin(fullPath)
+}

@@ -1,0 +1,264 @@
+// The only road from the app to the backend: common parameters, password-field encryption,
+// signing, the loading mask, the reply envelope and the two codes that end a login.
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { ServiceName } from '@/config/services'
+import { fieldCipher, getPlatform } from '@/assets/utils/cipher'
+import { fetchLocation } from '@/assets/utils/permission'
+import { devLog, loggableUrl } from '@/assets/utils/log'
+import { navigateTo, promptLogin } from '@/assets/utils/navigate'
+import { useSystemInfo } from '@/stores/systemInfo'
+import { hideLoading, httpRequest, showLoading, showToast, system, uploadFile, type UploadProgress } from '@/platform'
+
+export type ParamValue = string | number | null | undefined
+export type Params = Record<string, ParamValue>
+
+export interface CallOptions {
+  port: string
+  params?: Params | object
+  /** Hand back the flat reply of every coded answer instead of showing its message. */
+  resErr?: boolean
+  /** Blocking loading mask while the call runs; on unless turned off. */
+  showLoad?: boolean
+}
+
+export interface RequestOptions extends CallOptions {
+  method: 'GET' | 'POST'
+}
+
+/** Every reply: `ret` 200 means the backend handled the call and `data` holds its answer. */
+export interface ReplyEnvelope<T = Record<string, unknown>> {
+  ret: number
+  data?: { code: number | string; info?: T; msg?: string }
+  [key: string]: unknown
+}
+
+/** `code`, then the fields of `info`, then `msg`: what resErr callers get and refusals reject with. */
+export interface FlatReply {
+  code: number | string
+  msg?: string
+  [key: string]: unknown
+}
+
+export const ReplyCode = {
+  Success: 0,
+  MemberTokenInvalid: 1030043,
+  MerchantTokenInvalid: 1050043,
+  NoFundPassword: 1030011,
+  TradePasswordAgain: 110110,
+} as const
+
+/** A call that never got an answer: no connection, a time-out, or an envelope without data. */
+export class TransportError extends Error {
+  readonly code = 'TRANSPORT'
+  constructor(message: string) {
+    super(message)
+    this.name = 'TransportError'
+  }
+}
+
+export const encryptedFields = ['pwd', 'rePwd', 'safePwd', 'pwdRepeat'] as const
+export const servicesWithLocation: readonly string[] = [
+  ServiceName.MERCHANT_GETMERCHANTLIST,
+  ServiceName.WARES_GETWARESDETAIL,
+  ServiceName.WARES_GETORDERDETAIL,
+]
+export const loginPromptExemptServices: readonly string[] = [ServiceName.MEMBER_BINDMEMBER, ServiceName.MEMBER_GETMEMBERDETAIL]
+const DEFAULT_VERSION = '1.1.13'
+const LOG_SOURCE = 'assets/utils/request:161'
+
+export function md5Hex(text: string): string {
+  return bytesToHex(md5(utf8ToBytes(text)))
+}
+
+/** A value as the wire carries it. */
+function wireText(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  return String(value)
+}
+
+export function signParams(params: Record<string, unknown>, service?: string): string {
+  const copy: Record<string, unknown> = { ...params }
+  if (service) copy.service = service
+  // Code-unit order, as the backend sorts: upper case before lower, "token" before "token2".
+  const keys = Object.keys(copy).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+  const joined = keys.map((k) => wireText(copy[k])).join('') + useSystemInfo().api.SIGN_KEY
+  return md5Hex(md5Hex(md5Hex(joined)))
+}
+
+export function appVersion(): string {
+  return (system.getAppVersion() || DEFAULT_VERSION).replace('-test', '')
+}
+
+export async function buildParams(params: Params, service?: string): Promise<Params> {
+  const info = useSystemInfo()
+  const platform = getPlatform()
+  const plat = platform === 'h5' ? info.plat : platform
+  const own: Params = { ...params }
+  delete own.sign
+  delete own.header
+  if (service && servicesWithLocation.includes(service)) {
+    const { lat, lng } = await fetchLocation()
+    own.lat = lat
+    own.lng = lng
+  }
+  const out: Params = { plat, token: info.token || '', token2: info.token2 || '', ...own }
+  out.version = appVersion()
+  for (const key of encryptedFields) {
+    const v = out[key]
+    if (v !== undefined && v !== null && v !== '' && v !== 0) out[key] = fieldCipher.encrypt(v)
+  }
+  return out
+}
+
+function flatten(data: NonNullable<ReplyEnvelope['data']>): FlatReply {
+  const info = data.info && typeof data.info === 'object' ? data.info : {}
+  return { code: data.code, ...info, msg: data.msg } as FlatReply
+}
+
+function toWire(params: Params): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(params)) out[k] = wireText(v)
+  return out
+}
+
+export async function request<T = unknown>(options: RequestOptions): Promise<T> {
+  const { method, port } = options
+  const resErr = options.resErr ?? false
+  const showLoad = options.showLoad ?? true
+  let masked = false
+  const unmask = () => {
+    if (masked) hideLoading()
+    masked = false
+  }
+  let url = ''
+  let body: unknown
+  try {
+    const copy = structuredClone((options.params ?? {}) as Params)
+    const headerRecord = (copy as Record<string, unknown>).header
+    const headers =
+      headerRecord && typeof headerRecord === 'object'
+        ? (headerRecord as Record<string, string>)
+        : { 'content-type': 'application/x-www-form-urlencoded' }
+    if (showLoad) {
+      showLoading()
+      masked = true
+    }
+    for (const key of Object.keys(copy)) if (copy[key] === undefined) delete copy[key]
+    const params = await buildParams(copy, port)
+    // Root and key are read only now, so a call started while the launch data is applied
+    // goes to the environment in force when it is sent.
+    params.sign = signParams(params, port)
+    url = `${useSystemInfo().api.API_ROOT}?service=${port}`
+    const wire = toWire(params)
+    try {
+      const res =
+        method === 'GET'
+          ? await httpRequest({ url, method: 'GET', query: wire })
+          : await httpRequest({ url, method: 'POST', headers, form: { service: port, ...wire } })
+      body = res.data
+    } catch (err) {
+      throw new TransportError(err instanceof Error ? err.message : 'request failed')
+    }
+  } catch (err) {
+    unmask()
+    if (err instanceof TransportError) return transportFailure(err, url, resErr)
+    throw err
+  }
+  unmask()
+  return handleReply<T>(body, port, resErr, url)
+}
+
+function transportFailure<T>(err: Error, url: string, resErr: boolean): Promise<T> {
+  devLog('error', LOG_SOURCE, err.message, loggableUrl(url))
+  // A call that got no answer must not run the caller's success path, nor hang.
+  if (resErr) return Promise.resolve(undefined as T)
+  return Promise.reject(err)
+}
+
+function handleReply<T>(body: unknown, port: string, resErr: boolean, url: string): Promise<T> {
+  const envelope = (body && typeof body === 'object' ? body : {}) as ReplyEnvelope
+  if (Number(envelope.ret) !== 200 || envelope.ret === undefined || envelope.ret === null) {
+    const record = { ...envelope, info: {}, code: envelope.ret } as FlatReply
+    return resErr ? Promise.resolve(record as T) : Promise.reject(record)
+  }
+  const data = envelope.data
+  if (!data || typeof data !== 'object') return transportFailure(new TransportError('reply without data'), url, resErr)
+  const flat = flatten(data)
+  const code = Number(data.code)
+  if (code === ReplyCode.Success && String(data.code).trim() !== '') {
+    return Promise.resolve((resErr ? flat : (data.info ?? {})) as T)
+  }
+  const info = useSystemInfo()
+  if (code === ReplyCode.MemberTokenInvalid) {
+    info.setToken('')
+    if (!loginPromptExemptServices.includes(port)) promptLogin()
+    return Promise.reject(flat)
+  }
+  if (code === ReplyCode.MerchantTokenInvalid) {
+    info.token2 = ''
+    navigateTo('/pages/shop/login', 'replace')
+    return Promise.reject(flat)
+  }
+  if (resErr) return Promise.resolve(flat as T)
+  if (flat.msg) showToast({ title: String(flat.msg), icon: 'none' })
+  return Promise.reject(flat)
+}
+
+function normalise(port: string | CallOptions, params?: Params | object): CallOptions {
+  return typeof port === 'string' ? { port, params } : port
+}
+
+export function get<T = unknown>(port: string | CallOptions, params?: Params | object): Promise<T> {
+  return request<T>({ ...normalise(port, params), method: 'GET' })
+}
+
+export function post<T = unknown>(port: string | CallOptions, params?: Params | object): Promise<T> {
+  return request<T>({ ...normalise(port, params), method: 'POST' })
+}
+
+const pendingGets = new Map<string, Array<(v: FlatReply | undefined) => void>>()
+
+/** One shared GET per service while it is in flight; always resolves, error replies as records. */
+export function dedupeGet(options: CallOptions): Promise<FlatReply | undefined> {
+  return new Promise((resolve) => {
+    const waiting = pendingGets.get(options.port)
+    if (waiting) {
+      waiting.push(resolve)
+      return
+    }
+    const waiters = [resolve]
+    pendingGets.set(options.port, waiters)
+    get<FlatReply | undefined>({ ...options, showLoad: false, resErr: true })
+      .then(
+        (v) => v,
+        (e: unknown) => (e && typeof e === 'object' && !(e instanceof Error) ? (e as FlatReply) : undefined),
+      )
+      .then((outcome) => {
+        pendingGets.delete(options.port)
+        for (const w of waiters) w(outcome)
+      })
+  })
+}
+
+/** Uploads one file to "System.Upload"; resolves with the stored file's address. */
+export async function upload(file: Blob, onProgress?: (r: UploadProgress) => void): Promise<string> {
+  const params = await buildParams({ service: ServiceName.SYSTEM_UPLOAD })
+  params.sign = signParams(params)
+  const ordered = ['plat', 'token', 'token2', 'service', 'version', 'sign']
+    .map((k) => `${encodeURIComponent(k)}=${encodeURIComponent(wireText(params[k]))}`)
+    .join('&')
+  const url = `${useSystemInfo().api.API_ROOT}?${ordered}`
+  const res = await uploadFile({ url, file, name: 'file', onProgress })
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(res.data)
+  } catch {
+    return Promise.reject(undefined)
+  }
+  const address = (parsed as { data?: { url?: unknown } } | null)?.data?.url
+  if (typeof address === 'string' && address) return address
+  return Promise.reject(undefined)
+}
+
+export const apiClient = { get, post, request, upload, dedupeGet, buildParams, signParams, md5Hex }

@@ -1,0 +1,2 @@
+/** The product's name inside texts. */
+export const displayNames = { name: 'Kavlo' } as const

@@ -1,0 +1,30 @@
+// The platform layer: the one place above which nothing touches the browser. The web
+// implementations are the only ones for now; a native shell would swap them here.
+export * from './storage'
+export { eventBus, on as onEvent, off as offEvent, once as onceEvent, emit as emitEvent } from './events'
+export { system, PLATFORM_OVERRIDE_KEY, APP_VERSION_OVERRIDE_KEY, type SafeAreaInsets } from './system'
+export { ui, showToast, hideToast, showModal, showLoading, hideLoading, showActionSheet } from './ui'
+export type { ToastOptions, ModalOptions, ModalResult } from './ui'
+export { http, httpRequest, uploadFile, downloadFile } from './http'
+export type { HttpResponse, UploadProgress } from './http'
+export { socket, connectSocket, type SocketTask } from './socket'
+export { openExternal, postToHost, hasHost } from './browser'
+export {
+  pages,
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+  onAppLaunch,
+  onAppShow,
+  onAppHide,
+  addPageHooks,
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onReachBottom,
+  onPullDownRefresh,
+  onPageScroll,
+  useCurrentPage,
+} from './screen'
+export { installPackage, installRecords } from './installer'
+export { setClipboardData } from './clipboard'

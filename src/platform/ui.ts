@@ -1,0 +1,256 @@
+// Toasts, modals, the loading mask and the action sheet. Pages call these, never Vant's own
+// functions, so a native shell can swap them and the rules below hold everywhere.
+//
+// The loading mask is deliberately not a Vant toast: Vant keeps one toast at a time, so a
+// loading toast would be replaced by the next message (and hiding it would close that message).
+// Here the mask and the message toast are two separate things that never touch each other.
+import { createApp, defineComponent, h, reactive } from 'vue'
+import {
+  ActionSheet,
+  Loading,
+  Overlay,
+  closeDialog,
+  closeToast,
+  showDialog,
+  showFailToast,
+  showSuccessToast,
+  showToast as showVantToast,
+  useGlobalZIndex,
+} from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/action-sheet/style/index'
+import 'vant/es/overlay/style/index'
+import 'vant/es/loading/style/index'
+
+const inBrowser = typeof document !== 'undefined'
+
+// ---------------------------------------------------------------- message toast
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'error'
+  /** ms; 1500 unless given */
+  duration?: number
+}
+
+export function showToast(opts: string | ToastOptions): void {
+  if (!inBrowser) return
+  const o: ToastOptions = typeof opts === 'string' ? { title: opts } : opts
+  const options = { message: o.title ?? '', duration: o.duration ?? 1500 }
+  if (o.icon === 'success') showSuccessToast(options)
+  else if (o.icon === 'error') showFailToast(options)
+  else showVantToast({ ...options, type: 'text' })
+}
+
+export function hideToast(): void {
+  if (!inBrowser) return
+  closeToast()
+}
+
+// ---------------------------------------------------------------- modal
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+interface PendingModal {
+  opts: ModalOptions
+  resolve: (r: ModalResult) => void
+}
+
+// Vant has a single dialog: opening a second one while the first is up would drop the first
+// caller's answer for good. Questions therefore wait their turn, and every caller gets one.
+const modalQueue: PendingModal[] = []
+let modalOpen = false
+
+function openNextModal(): void {
+  const next = modalQueue.shift()
+  if (!next) {
+    modalOpen = false
+    return
+  }
+  modalOpen = true
+  const { opts, resolve } = next
+  let settled = false
+  const settle = (confirm: boolean) => {
+    if (settled) return
+    settled = true
+    window.removeEventListener('popstate', onPopState)
+    resolve({ confirm, cancel: !confirm })
+    openNextModal()
+  }
+  // Going back leaves the page that asked; the question is then answered "cancel" rather than
+  // left hanging (Vant's own close-on-back would close it without ever answering).
+  const onPopState = () => {
+    closeDialog()
+    settle(false)
+  }
+  window.addEventListener('popstate', onPopState)
+  showDialog({
+    title: opts.title ?? '',
+    message: opts.content ?? '',
+    confirmButtonText: opts.confirmText || '确定',
+    cancelButtonText: opts.cancelText || '取消',
+    showCancelButton: opts.showCancel ?? true,
+    closeOnClickOverlay: false,
+    closeOnPopstate: false,
+  }).then(
+    () => settle(true),
+    () => settle(false),
+  )
+}
+
+/** Asks a question; always resolves, with either `confirm` or `cancel` set. */
+export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
+  if (!inBrowser) return Promise.resolve({ confirm: false, cancel: true })
+  return new Promise((resolve) => {
+    modalQueue.push({ opts, resolve })
+    if (!modalOpen) openNextModal()
+  })
+}
+
+// ---------------------------------------------------------------- host for the mask and the sheet
+
+const mask = reactive({ show: false, title: '', zIndex: 2000 })
+
+interface SheetResult {
+  tapIndex: number
+}
+
+const sheet = reactive({ show: false, items: [] as string[], cancelText: '取消' })
+let sheetResolve: ((r: SheetResult | null) => void) | undefined
+
+function settleSheet(r: SheetResult | null): void {
+  const resolve = sheetResolve
+  sheetResolve = undefined
+  resolve?.(r)
+}
+
+const boxStyle = {
+  position: 'absolute',
+  top: '50%',
+  left: '50%',
+  transform: 'translate(-50%, -50%)',
+  minWidth: '88px',
+  maxWidth: '70%',
+  boxSizing: 'border-box',
+  padding: '16px',
+  borderRadius: '8px',
+  background: 'rgba(0, 0, 0, 0.7)',
+  color: '#fff',
+  fontSize: '14px',
+  lineHeight: '20px',
+  textAlign: 'center',
+  wordBreak: 'break-all',
+} as const
+
+const UiHost = defineComponent({
+  name: 'KavloUiHost',
+  setup() {
+    return () => [
+      // A transparent overlay over the whole screen: nothing underneath can be tapped.
+      h(
+        Overlay,
+        {
+          show: mask.show,
+          zIndex: mask.zIndex,
+          lockScroll: true,
+          // No fade: a mask that lingers after the reply would swallow the next tap.
+          duration: 0,
+          class: 'kavlo-loading-mask',
+          customStyle: { background: 'transparent' },
+        },
+        () =>
+          h('div', { class: 'kavlo-loading-mask__box', style: boxStyle }, [
+            h(Loading, { type: 'spinner', color: '#fff', size: 30 }),
+            mask.title ? h('div', { class: 'kavlo-loading-mask__title', style: { marginTop: '8px' } }, mask.title) : null,
+          ]),
+      ),
+      h(ActionSheet, {
+        show: sheet.show,
+        actions: sheet.items.map((name) => ({ name })),
+        cancelText: sheet.cancelText,
+        closeOnClickAction: false,
+        'onUpdate:show': (show: boolean) => {
+          sheet.show = show
+          if (!show) settleSheet(null)
+        },
+        onSelect: (_action: unknown, index: number) => {
+          settleSheet({ tapIndex: index })
+          sheet.show = false
+        },
+      }),
+    ]
+  },
+})
+
+let hostRoot: HTMLElement | undefined
+
+function ensureHost(): void {
+  if (hostRoot) {
+    // Something may have emptied the body (a test, a shell); put the host back.
+    if (!hostRoot.isConnected) document.body.appendChild(hostRoot)
+    return
+  }
+  hostRoot = document.createElement('div')
+  hostRoot.className = 'kavlo-ui-host'
+  document.body.appendChild(hostRoot)
+  createApp(UiHost).mount(hostRoot)
+}
+
+// ---------------------------------------------------------------- loading mask
+
+export interface LoadingOptions {
+  title?: string
+}
+
+/** Shows the one app-wide blocking mask; while it is up, a second call only changes its text. */
+export function showLoading(opts: LoadingOptions = {}): void {
+  if (!inBrowser) return
+  ensureHost()
+  mask.title = opts.title ?? ''
+  if (!mask.show) {
+    // Above whatever is open now (a popup whose button started the call), below anything
+    // opened later (a message toast or a question must stay visible and tappable).
+    mask.zIndex = useGlobalZIndex()
+    mask.show = true
+  }
+}
+
+/** Hides the mask, whoever showed it. Message toasts are left alone. */
+export function hideLoading(): void {
+  mask.show = false
+}
+
+// ---------------------------------------------------------------- action sheet
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  cancelText?: string
+}
+
+/** Resolves with the index of the tapped item, or null when the sheet is dismissed. */
+export function showActionSheet(opts: ActionSheetOptions): Promise<SheetResult | null> {
+  if (!inBrowser) return Promise.resolve(null)
+  ensureHost()
+  // Only one sheet at a time: a new one dismisses the one that is up.
+  settleSheet(null)
+  sheet.items = [...opts.itemList]
+  sheet.cancelText = opts.cancelText || '取消'
+  sheet.show = true
+  return new Promise((resolve) => {
+    sheetResolve = resolve
+  })
+}
+
+export const ui = { showToast, hideToast, showModal, showLoading, hideLoading, showActionSheet }

@@ -1,0 +1,122 @@
+// Server configuration, the member record, the app's share data and the version record.
+import { defineStore } from 'pinia'
+import { ServiceName } from '@/config/services'
+import { apiClient, type FlatReply } from '@/assets/utils/request'
+import { fieldCipher } from '@/assets/utils/cipher'
+import { setStorageSync } from '@/platform'
+import { useSystemInfo } from './systemInfo'
+
+export const USER_INFO_KEY = 'USER_INFO'
+
+export interface CreditListItem {
+  creditType: string
+  creditName: string
+}
+
+/** What the app reads of the member record; each store record also carries `code` and `msg`. */
+export interface UserInfo {
+  code?: number | string
+  msg?: string
+  avatar?: string
+  nickname?: string
+  desc?: string
+  inviteCode?: string
+  mobile?: string
+  agentTitle?: string
+  credit1?: string | number
+  credit2?: string | number
+  credit3?: string | number
+  credit4?: string | number
+  credit5?: string | number
+  credit6?: string | number
+  [key: string]: unknown
+}
+
+export interface AppSettings {
+  code?: number | string
+  msg?: string
+  wssUrl?: string
+  timestamp?: string | number
+  creditList?: CreditListItem[]
+  [key: string]: unknown
+}
+
+export interface VersionData {
+  code?: number | string
+  msg?: string
+  isOnline?: number | string
+  isNew?: number | string
+  isForce?: number | string
+  updateUrl?: string
+  desc?: string
+  content?: string
+  [key: string]: unknown
+}
+
+export interface ShareData {
+  path: string
+  title: string
+  imageUrl: string
+}
+
+const isEmptyRecord = (r: object) => Object.keys(r).length === 0
+
+export const useProjectData = defineStore('projectData', {
+  state: () => ({
+    config: {} as AppSettings,
+    userInfo: {} as UserInfo,
+    shareData: { path: '', title: '', imageUrl: '' } as ShareData,
+    versionData: { isOnline: 0 } as VersionData,
+  }),
+  getters: {
+    isOnline: (state) => state.versionData.isOnline === 1 || state.versionData.isOnline === '1',
+  },
+  actions: {
+    async getTimestamp(): Promise<string> {
+      const config = await this.fetchConfig('init')
+      return fieldCipher.encrypt(config.timestamp ?? '')
+    },
+    getCreditName(key: string): string {
+      const list = Array.isArray(this.config.creditList) ? this.config.creditList : []
+      return list.find((c) => c?.creditType === key)?.creditName ?? ''
+    },
+    async getShareData(): Promise<void> {
+      try {
+        const info = (await apiClient.get({ port: ServiceName.SHARE_GETSHAREDATA, params: { sourceType: 1 }, showLoad: false })) as
+          | Record<string, unknown>
+          | undefined
+        if (!info) return
+        this.shareData = {
+          path: String(info.url ?? ''),
+          title: String(info.title ?? ''),
+          imageUrl: String(info.thumb ?? ''),
+        }
+      } catch {
+        // The client has shown the server's message; the app keeps its share data.
+      }
+    },
+    async fetchUserInfo(mode: 'default' | 'init' = 'default'): Promise<UserInfo> {
+      if (mode === 'default' && !isEmptyRecord(this.userInfo)) return this.userInfo
+      if (!useSystemInfo().token) {
+        this.userInfo = {}
+        setStorageSync(USER_INFO_KEY, {})
+        return this.userInfo
+      }
+      const reply = await apiClient.dedupeGet({ port: ServiceName.MEMBER_GETMEMBERDETAIL })
+      this.userInfo = (reply ?? {}) as UserInfo
+      setStorageSync(USER_INFO_KEY, this.userInfo)
+      return this.userInfo
+    },
+    async fetchConfig(mode: 'default' | 'init' = 'default'): Promise<AppSettings> {
+      if (mode === 'default' && !isEmptyRecord(this.config)) return this.config
+      const reply = await apiClient.dedupeGet({ port: ServiceName.SYSTEM_GETSETDATA })
+      if (reply) this.config = reply as AppSettings
+      return this.config
+    },
+    async fetchVersionData(): Promise<VersionData> {
+      const reply: FlatReply | undefined = await apiClient.dedupeGet({ port: ServiceName.VERSION_GETVERSION })
+      if (reply) this.versionData = reply as VersionData
+      return this.versionData
+    },
+  },
+})
