@@ -51,6 +51,8 @@ export default defineConfig<AppOptions>({
   ],
   webServer: [
     { command: 'npm run backend', url: `${BACKEND}/__control/journal`, reuseExistingServer: reuse, timeout: 60_000 },
-    { command: 'npx vite preview', url: APP, reuseExistingServer: reuse, timeout: 60_000 },
+    // The journeys run the release build made with test hooks (mode "e2e"): the same code,
+    // plus a window entry through which tests read the stores.
+    { command: 'npm run build:e2e && npx vite preview --outDir dist-e2e', url: APP, reuseExistingServer: false, timeout: 60_000 },
   ],
 })

@@ -6,7 +6,7 @@ import { routes, ENTRY_PAGE, DEFAULT_TITLE } from '@/config/routes'
 import { ServiceName } from '@/config/services'
 import { displayNames } from '@/config/names'
 import { delayBack, navigateTo } from '@/assets/utils/navigate'
-import { addPageHooks, emitEvent, setClipboardData, system } from '@/platform'
+import { addPageHooks, emitEvent, exposeForTests, setClipboardData, system } from '@/platform'
 import { createScreen, PlainPage, startScreen, type Screen } from '@/platform/screen'
 import { TabbarPlaceholder, StatusBoxPlaceholder, BottomBoxPlaceholder } from '@/components/common/placeholders'
 import { pageLoaders } from './pages'
@@ -49,7 +49,9 @@ export function bootstrapApp(selector = '#app'): VueApp {
       for (const [key, value] of Object.entries(appGlobals)) (a.config.globalProperties as Record<string, unknown>)[`$${key}`] = value
     },
   })
-  app.use(createPinia())
+  const pinia = createPinia()
+  app.use(pinia)
+  exposeForTests('pinia', pinia)
   app.component('tabbar', TabbarPlaceholder)
   app.component('statusBox', StatusBoxPlaceholder)
   app.component('bottomBox', BottomBoxPlaceholder)

@@ -28,3 +28,4 @@ export {
 } from './screen'
 export { installPackage, installRecords } from './installer'
 export { setClipboardData } from './clipboard'
+export { exposeForTests, testHooksEnabled } from './testing'
