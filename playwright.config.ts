@@ -16,20 +16,29 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH')
 }
 
-const APP = 'http://127.0.0.1:4173'
-const BACKEND = 'http://127.0.0.1:8787'
-const reuse = !process.env.CI
+// The app and the stand-in take two neighbouring ports (4173 and 8787 unless KAVLO_E2E_PORT
+// names another app port, for running two suites side by side). The build is made for them.
+const appPort = Number(process.env.KAVLO_E2E_PORT) || 4173
+const backendPort = appPort === 4173 ? 8787 : appPort + 1
+const APP = `http://127.0.0.1:${appPort}`
+const BACKEND = `http://127.0.0.1:${backendPort}`
+const outDir = appPort === 4173 ? 'dist-e2e' : `dist-e2e-${appPort}`
+const buildEnv = {
+  VITE_API_ROOT_PROD: `${BACKEND}/Public/pelmov2/`,
+  VITE_API_ROOT_DEV: `${BACKEND}/dev/Public/pelmov2/`,
+  VITE_WAP_ROOT_PROD: `${APP}/`,
+}
 
 export default defineConfig<AppOptions>({
   testDir: 'e2e',
-  outputDir: 'test-results',
+  outputDir: appPort === 4173 ? 'test-results' : `test-results/${appPort}`,
   fullyParallel: false,
   // One stand-in backend serves every test and each test resets it, so tests take turns.
   workers: 1,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: process.env.CI ? [['list']] : [['list'], ['html', { open: 'never' }]],
+  reporter: [['list']],
   use: {
     baseURL: APP,
     backendURL: BACKEND,
@@ -50,9 +59,21 @@ export default defineConfig<AppOptions>({
     { name: 'android', use: { platform: 'android' } },
   ],
   webServer: [
-    { command: 'npm run backend', url: `${BACKEND}/__control/journal`, reuseExistingServer: reuse, timeout: 60_000 },
-    // The journeys run the release build made with test hooks (mode "e2e"): the same code,
-    // plus a window entry through which tests read the stores.
-    { command: 'npm run build:e2e && npx vite preview --outDir dist-e2e', url: APP, reuseExistingServer: false, timeout: 60_000 },
+    {
+      command: 'npx tsx dev-backend/main.ts --quiet',
+      url: `${BACKEND}/__control/journal`,
+      env: { KAVLO_BACKEND_PORT: String(backendPort) },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      // The journeys run the release build made with test hooks (mode "e2e"): the same code,
+      // plus a window entry through which tests read the stores.
+      command: `npx vite build --mode e2e --outDir ${outDir} --logLevel warn && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort`,
+      url: APP,
+      env: buildEnv,
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
   ],
 })
