@@ -69,7 +69,7 @@ export default defineConfig<AppOptions>({
     {
       // The journeys run the release build made with test hooks (mode "e2e"): the same code,
       // plus a window entry through which tests read the stores.
-      command: `npx vite build --mode e2e --outDir ${outDir} --logLevel warn && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort`,
+      command: `npx vite build --mode e2e --outDir ${outDir} --logLevel warn && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort --bypass-lock`,
       url: APP,
       env: buildEnv,
       reuseExistingServer: false,

@@ -19,7 +19,9 @@ import { FieldCipher, openFields, paramsOf, signatureMatches, type Params } from
 export const ROOT_SUFFIX = '/Public/pelmov2/'
 const MAX_FORM_BYTES = 1024 * 1024
 const MAX_MULTIPART_BYTES = MAX_UPLOAD_BYTES + 1024 * 1024
-const STATIC_DIR = fileURLToPath(new URL('./static/', import.meta.url))
+// Held in a name first, as in settings.ts, so that an app test can run the stand-in in-process.
+const HERE = import.meta.url
+const STATIC_DIR = fileURLToPath(new URL('./static/', HERE))
 const STATIC_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.png': 'image/png',

@@ -12,7 +12,10 @@ export interface Settings {
   host: string
 }
 
-const DEFAULT_ENV_FILE = fileURLToPath(new URL('../.env', import.meta.url))
+// The module's address is held in a name first: written inline, the app's test runner would
+// rewrite it as a browser asset's when an app test starts the stand-in in-process.
+const HERE = import.meta.url
+const DEFAULT_ENV_FILE = fileURLToPath(new URL('../.env', HERE))
 const DEFAULT_PORT = 8787
 const DEFAULT_HOST = '127.0.0.1'
 

@@ -55,8 +55,9 @@ test.describe('cold start', () => {
     await seedStorage(page, { SYSTEM_INFO: { token: TOKEN, env: 'dev', plat: 'h5' }, APP_VERSION_OVERRIDE: '1.1.13-test' })
     await page.goto('/')
     await expect.poll(async () => (await backend.journal('Member.GetMemberDetail')).length).toBe(1)
-    const journal = await backend.journal()
-    expect(journal.every((e) => e.env === 'prod' && e.signOk)).toBe(true)
+    const calls = (await backend.journal()).filter((e) => e.service)
+    expect(calls.length).toBeGreaterThan(0)
+    expect(calls.every((e) => e.env === 'prod' && e.signOk)).toBe(true)
     await expect.poll(async () => (await storedSystemInfo(page))?.env).toBe('prod')
   })
 

@@ -6,10 +6,14 @@ import { routes, ENTRY_PAGE, DEFAULT_TITLE } from '@/config/routes'
 import { ServiceName } from '@/config/services'
 import { displayNames } from '@/config/names'
 import { delayBack, navigateTo } from '@/assets/utils/navigate'
-import { addPageHooks, emitEvent, exposeForTests, setClipboardData, system } from '@/platform'
-import { createScreen, PlainPage, startScreen, type Screen } from '@/platform/screen'
-import { TabbarPlaceholder, StatusBoxPlaceholder, BottomBoxPlaceholder } from '@/components/common/placeholders'
+import { addPageHooks, emitEvent, exposeForTests, setClipboardData, system, testHooksEnabled } from '@/platform'
+import { createScreen, startScreen, type Screen } from '@/platform/screen'
+import tabbar from '@/components/common/tabbar.vue'
+import statusBox from '@/components/common/status-box.vue'
+import bottomBox from '@/components/common/bottom-box.vue'
+import UnbuiltPage from '@/components/common/unbuilt-page.vue'
 import { pageLoaders } from './pages'
+import { probePages, probeRoutes } from './testing/probes'
 
 export const appGlobals = {
   port: ServiceName,
@@ -41,7 +45,14 @@ async function openInitial(address: string | undefined, screen: Screen): Promise
 }
 
 export function bootstrapApp(selector = '#app'): VueApp {
-  createScreen({ routes, pages: pageLoaders, fallback: PlainPage, entry: ENTRY_PAGE, defaultTitle: DEFAULT_TITLE })
+  // Test builds add probe pages for shared pieces no page uses yet; a release build has none.
+  createScreen({
+    routes: testHooksEnabled ? [...routes, ...probeRoutes] : routes,
+    pages: testHooksEnabled ? { ...pageLoaders, ...probePages } : pageLoaders,
+    fallback: UnbuiltPage,
+    entry: ENTRY_PAGE,
+    defaultTitle: DEFAULT_TITLE,
+  })
   const app = createApp(App)
   addPageHooks(reachBottomMixin)
   app.use({
@@ -52,9 +63,9 @@ export function bootstrapApp(selector = '#app'): VueApp {
   const pinia = createPinia()
   app.use(pinia)
   exposeForTests('pinia', pinia)
-  app.component('tabbar', TabbarPlaceholder)
-  app.component('statusBox', StatusBoxPlaceholder)
-  app.component('bottomBox', BottomBoxPlaceholder)
+  app.component('tabbar', tabbar)
+  app.component('statusBox', statusBox)
+  app.component('bottomBox', bottomBox)
   app.mount(selector)
   void startScreen({ openInitial })
   return app

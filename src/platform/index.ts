@@ -30,3 +30,6 @@ export {
 export { installPackage, installRecords } from './installer'
 export { setClipboardData } from './clipboard'
 export { exposeForTests, testHooksEnabled } from './testing'
+export { deviceLocation, devicePermissions, type DevicePosition, type PermissionAnswer } from './location'
+export { mapPicker, type PickedLocation } from './map-picker'
+export { wechat, wechatTestDriver, WechatError, type WechatOutcome } from './wechat'

@@ -1,8 +1,9 @@
-// The member's conversation list and its unread total.
+// The member's conversation list, its unread total and the app-wide socket that keeps it current.
 import { defineStore } from 'pinia'
 import { computed, ref, watch } from 'vue'
 import { ServiceName } from '@/config/services'
 import { apiClient } from '@/assets/utils/request'
+import { useSocket } from '@/assets/utils/websocket'
 import { useSystemInfo } from './systemInfo'
 
 export interface ChatPartner {
@@ -34,6 +35,9 @@ export const useMessage = defineStore('message', () => {
     }
   }
 
+  // Every message on the app-wide socket means the conversations changed.
+  const { socketTask, closeSocket, createSocket } = useSocket(0, getMemberList)
+
   watch(
     () => systemInfo.token,
     (token) => {
@@ -43,5 +47,5 @@ export const useMessage = defineStore('message', () => {
     { immediate: true },
   )
 
-  return { memberList, loading, unreadNum, getMemberList }
+  return { memberList, loading, unreadNum, getMemberList, socketTask, closeSocket, createSocket }
 })

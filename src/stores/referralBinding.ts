@@ -1,5 +1,6 @@
 // The referrer's codes; they travel only inside login and registration requests.
 import { defineStore } from 'pinia'
+import { toRaw } from 'vue'
 
 export const useReferralBinding = defineStore('referralBinding', {
   state: () => ({ mid: '', inviteCode: '' }),
@@ -11,7 +12,7 @@ export const useReferralBinding = defineStore('referralBinding', {
       if (inviteCode !== undefined && inviteCode !== null && inviteCode !== '') this.inviteCode = String(inviteCode)
     },
     setParams<T extends object>(request: T): T & { mid: string; inviteCode: string } {
-      return { ...structuredClone(request), mid: this.mid, inviteCode: this.inviteCode }
+      return { ...structuredClone(toRaw(request)), mid: this.mid, inviteCode: this.inviteCode }
     },
   },
 })

@@ -1,4 +1,6 @@
 // Small helpers many screens share.
+import { showModal } from '@/platform'
+import { parseUrl, urlOriginPattern } from './navigate'
 
 /**
  * Copies the source's values onto the keys the target already has, leaving out values that
@@ -15,4 +17,50 @@ export function assignNonEmpty<T extends object>(target: T, source: unknown): T 
     dst[key] = value
   }
   return target
+}
+
+/** The `serviceType` of goods, orders and comment lists. */
+export enum ServiceType {
+  /** Goods of the online shop, shipped, and their orders. */
+  Online = 1,
+  /** Same-city service goods and their orders, redeemed by code. */
+  Intracity = 2,
+}
+
+/** The `type` parameter of the comment lists. */
+export enum CommentListType {
+  /** The buyer's order lines still to be commented. */
+  Wait = 'wait',
+  /** The buyer's lines already commented. */
+  Has = 'has',
+  /** Comments on the merchant's goods. */
+  Merchant = 'merchant',
+}
+
+/** A modal titled "提示" with a confirm and a cancel button; each runs its own action. */
+export async function confirmModal(content: string, onConfirm?: () => void, onCancel?: () => void): Promise<void> {
+  const { confirm } = await showModal({ title: '提示', content, showCancel: true })
+  if (confirm) onConfirm?.()
+  else onCancel?.()
+}
+
+/**
+ * The code a scanned text stands for: the `code` of its query when it is a web address (nothing
+ * when that address carries none), otherwise the text itself. Scanners often add a line break,
+ * so blanks around the text are dropped.
+ */
+export function codeFromUrl(scanned: string): string | undefined {
+  const text = String(scanned ?? '').trim()
+  if (!urlOriginPattern.test(text)) return text
+  const code = parseUrl(text).query.code
+  return code === undefined || code === '' ? undefined : code
+}
+
+// Digits with an optional sign, fraction and exponent: no hex, no "Infinity", nothing half-written.
+const decimalNumber = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?\s*$/
+
+/** True for a finite number, or a text that is wholly a decimal number (blanks around allowed). */
+export function isNumeric(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value)
+  return typeof value === 'string' && decimalNumber.test(value)
 }

@@ -89,6 +89,13 @@ function onWapRoot(url: string): boolean {
   }
 }
 
+/** An address on the web build's root as the in-app path it stands for: a root with a path of its own is dropped whole. */
+function fromWapRoot(url: string): string {
+  const rest = url.replace(urlOriginPattern, '')
+  const rootPath = new URL(wapRoot()).pathname.replace(/\/+$/, '')
+  return rootPath && rest.startsWith(`${rootPath}/`) ? rest.slice(rootPath.length) : rest
+}
+
 /** In-app: a path, or an address on the web build's root. */
 export function isInAppUrl(url: string): boolean {
   if (httpAddress.test(url)) return onWapRoot(url)
@@ -114,7 +121,7 @@ export function navigateTo(target: NavTarget, mode: NavMode = 'push'): void {
       return
     }
     if (!httpAddress.test(text) && otherScheme.test(text)) return
-    navigateInApp(text, mode)
+    navigateInApp(httpAddress.test(text) ? fromWapRoot(text) : text, mode)
     return
   }
   if (typeof target === 'object') navigateInApp(target, mode)

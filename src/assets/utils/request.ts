@@ -2,6 +2,7 @@
 // signing, the loading mask, the reply envelope and the two codes that end a login.
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { toRaw } from 'vue'
 import { ServiceName } from '@/config/services'
 import { fieldCipher, getPlatform } from '@/assets/utils/cipher'
 import { fetchLocation } from '@/assets/utils/permission'
@@ -134,7 +135,8 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
   let url = ''
   let body: unknown
   try {
-    const copy = structuredClone((options.params ?? {}) as Params)
+    // Screens pass reactive form records, which structuredClone refuses; copy their raw record.
+    const copy = structuredClone(toRaw(options.params ?? {}) as Params)
     const headerRecord = (copy as Record<string, unknown>).header
     const headers =
       headerRecord && typeof headerRecord === 'object'
@@ -186,7 +188,8 @@ function handleReply<T>(body: unknown, port: string, resErr: boolean, url: strin
   if (!data || typeof data !== 'object') return transportFailure(new TransportError('reply without data'), url, resErr)
   const flat = flatten(data)
   const code = Number(data.code)
-  if (code === ReplyCode.Success && String(data.code).trim() !== '') {
+  const coded = typeof data.code === 'number' || (typeof data.code === 'string' && data.code.trim() !== '')
+  if (coded && code === ReplyCode.Success) {
     return Promise.resolve((resErr ? flat : (data.info ?? {})) as T)
   }
   const info = useSystemInfo()

@@ -17,6 +17,8 @@ export interface PageInstance {
   readonly component: Component
   readonly title: Ref<string>
   readonly hooks: Record<PageEvent, Set<PageHook>>
+  /** Some part of the page listens for pull-down refresh, so the gesture is on. */
+  readonly pullEnabled: Ref<boolean>
   /** Pull-down refresh in progress (drawn by the page view). */
   readonly refreshing: Ref<boolean>
   loaded: boolean

@@ -11,7 +11,11 @@ function register(event: PageEvent, hook: PageHook): void {
     return
   }
   page.hooks[event].add(hook)
-  onUnmounted(() => page.hooks[event].delete(hook))
+  if (event === 'pullDownRefresh') page.pullEnabled.value = true
+  onUnmounted(() => {
+    page.hooks[event].delete(hook)
+    if (event === 'pullDownRefresh') page.pullEnabled.value = page.hooks.pullDownRefresh.size > 0
+  })
 }
 
 export function onLoad(hook: (query: PageQuery) => void): void {

@@ -1,7 +1,7 @@
 import { describe, expect, it, beforeEach } from 'vitest'
 import { defineComponent, h, ref, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { Screen, PageHost, onLoad, onShow, onHide, onUnload, PlainPage, type RouteMeta } from './index'
+import { Screen, PageHost, onLoad, onShow, onHide, onUnload, onPullDownRefresh, PlainPage, type RouteMeta } from './index'
 
 const log: string[] = []
 
@@ -151,6 +151,22 @@ describe('page stack', () => {
     const plain = wrapper.find('section[data-path="/t/c"] [data-testid="plain-page"]')
     expect(plain.text()).toContain('Kavlo')
     expect(plain.find('dd[data-key="id"]').text()).toBe('7')
+  })
+
+  it('a page that listens for pull-down refresh turns the gesture on for itself only', async () => {
+    const { screen } = await setup()
+    const Refreshing = defineComponent({
+      setup() {
+        onPullDownRefresh(() => log.push('refresh'))
+        return () => h('p', 'list')
+      },
+    })
+    screen.options.pages['/t/b'] = () => Promise.resolve(Refreshing)
+    await screen.push('/t/b')
+    await nextTick()
+    expect(screen.stack.map((p) => p.pullEnabled.value)).toEqual([false, true])
+    screen.fire(screen.top!, 'pullDownRefresh')
+    expect(log).toContain('refresh')
   })
 
   it('a deep link opens over the entry page; a tab page opens alone', async () => {

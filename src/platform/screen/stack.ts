@@ -170,6 +170,7 @@ export class Screen {
       component,
       title: ref(route.title ?? this.options.defaultTitle),
       hooks: emptyHooks(),
+      pullEnabled: ref(false),
       refreshing: ref(false),
       loaded: false,
       unloaded: false,

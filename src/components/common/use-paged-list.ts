@@ -1,0 +1,277 @@
+// Paging for the app's one list: the query it keeps for its whole life, one request at a time,
+// the decision that the list has ended, and the reloads that app-wide signals and the page's
+// own events ask for. The list component only draws what this hands it.
+import { computed, onScopeDispose, ref, shallowRef, toRaw, watch } from 'vue'
+import { useDebounceFn } from '@vueuse/core'
+import { apiClient, md5Hex, type FlatReply } from '@/assets/utils/request'
+import { useGlobalEvent } from '@/assets/utils/hooks'
+import { devLog } from '@/assets/utils/log'
+import { getStorageSync, onHide, onShow, onUnload, setStorageSync, showToast, useCurrentPage } from '@/platform'
+
+/** The flat record sent with every request of a list. */
+export interface PagedListQuery {
+  /** From 1. */
+  page: number
+  /** 10 unless the screen's params give another. Never ends a list. */
+  pageSize: number | string
+  /** When present and not 0, a reply with fewer rows than this ends the list. */
+  count?: number | string
+  /** Same as `count`; the community page sends it beside `pageSize`. */
+  pagesize?: number | string
+  [key: string]: unknown
+}
+
+/** The flat reply of a list service: rows under the list key (default `list`) and `total`. */
+export interface PagedListReply<Row = unknown> extends FlatReply {
+  list?: Row[]
+  total?: number | string | null
+}
+
+export interface PagedListProps {
+  port: string
+  params: Record<string, unknown>
+  canLoad: boolean
+  refresher: boolean
+  listKey: string
+  resolve: string[]
+  extras: string[]
+  loadMoreEvent: string
+  storage: boolean
+}
+
+/**
+ * Where the list stands. `idle`: more may come, nothing running. `refreshing`: page 1 is being
+ * (re)loaded. `loading`: a next page is. `done`: ended with rows held. `empty`: ended without.
+ * `error`: the last load failed and more may still come.
+ */
+export type PagedListStatus = 'idle' | 'loading' | 'refreshing' | 'done' | 'error' | 'empty'
+
+/** What the load-more hint says. */
+export type LoadMoreState = 'more' | 'loading' | 'noMore'
+
+export const LIST_DEBOUNCE_MS = 300
+export const DEFAULT_PAGE_SIZE = 10
+const LOG_SOURCE = 'components/common/use-paged-list'
+
+type Row = unknown
+
+/** A deep copy of what the screen handed us, without Vue's proxies. */
+function plainCopy<T>(value: T): T {
+  try {
+    return structuredClone(toRaw(value))
+  } catch {
+    return JSON.parse(JSON.stringify(value ?? null)) as T
+  }
+}
+
+/** A total counts when present, not empty and not the number 0; a text "0" counts. */
+function totalCounts(total: unknown): boolean {
+  return total !== undefined && total !== null && total !== '' && total !== 0
+}
+
+/** A lower-case page-size key that takes part in the end test: present and not 0. */
+function limitOf(value: unknown): number | undefined {
+  if (value === undefined || value === null || value === '') return undefined
+  const n = Number(value)
+  return Number.isFinite(n) && n !== 0 ? n : undefined
+}
+
+export function cacheKeyOf(port: string, params: Record<string, unknown>): string {
+  return md5Hex(`port:${port},params:${JSON.stringify(params)}`)
+}
+
+export function usePagedList(props: Readonly<PagedListProps>) {
+  const rows = shallowRef<Row[]>([])
+  const status = ref<PagedListStatus>('idle')
+  /** The pull-to-refresh indicator of the list's own scroll area. */
+  const refreshing = ref(false)
+  const pageShown = ref(true)
+  const resolved = shallowRef<Record<string, unknown>>({})
+
+  const query: PagedListQuery = { page: 1, pageSize: DEFAULT_PAGE_SIZE, ...plainCopy(props.params) }
+  /** The last page whose rows are held; 0 while none is. */
+  let heldPage = 0
+  let inFlight = false
+  /** An ask waits in the debounce; a next-page ask then stands back, a load is coming anyway. */
+  let asked = false
+  /** Bumped when the query changes under a running request, whose reply is then outdated. */
+  let generation = 0
+  let alive = true
+
+  const loading = computed(() => status.value === 'loading' || status.value === 'refreshing')
+  const hasMore = computed(() => status.value !== 'done' && status.value !== 'empty')
+  const showEmpty = computed(() => rows.value.length === 0 && !hasMore.value)
+  const showLoadMore = computed(() => rows.value.length > 0 || loading.value)
+  const loadMoreState = computed<LoadMoreState>(() => (loading.value ? 'loading' : hasMore.value ? 'more' : 'noMore'))
+
+  function ended(got: number, reply: PagedListReply): boolean {
+    // An empty page has nothing after it: the list ends (and shows its empty state when no rows are held).
+    if (got === 0) return true
+    const count = limitOf(query.count)
+    if (count !== undefined && got < count) return true
+    const pagesize = limitOf(query.pagesize)
+    if (pagesize !== undefined && got < pagesize) return true
+    return totalCounts(reply.total) && rows.value.length >= Number(reply.total)
+  }
+
+  function settleAfterFailure(prior: PagedListStatus, cause: string | undefined): void {
+    // The page number goes back to the rows held, so the next ask fetches the page that failed.
+    query.page = heldPage
+    status.value = cause !== 'params' && (prior === 'done' || prior === 'empty') ? prior : 'error'
+  }
+
+  async function load(kind: string, cause?: string): Promise<void> {
+    if (!alive) return
+    const isInit = kind === 'init'
+    if (!props.canLoad || !pageShown.value || inFlight) {
+      // A next-page ask that does not run gives its page number back (a running load settles it itself).
+      if (!isInit && !inFlight) query.page = heldPage
+      refreshing.value = false
+      return
+    }
+    const prior = status.value
+    inFlight = true
+    if (isInit) {
+      query.page = 1
+      if (cause === 'params') {
+        if (rows.value.length) rows.value = []
+        heldPage = 0
+      }
+    }
+    status.value = isInit ? 'refreshing' : 'loading'
+    const sentPage = query.page
+    const sentGeneration = generation
+    let reply: PagedListReply | undefined
+    try {
+      reply = await apiClient.get<PagedListReply | undefined>({ port: props.port, params: { ...query }, resErr: true, showLoad: false })
+    } catch {
+      // The two token codes are handled by the request client for the whole app.
+      reply = undefined
+    }
+    inFlight = false
+    refreshing.value = false
+    if (!alive) return
+
+    if (sentGeneration !== generation) {
+      // The query changed while this was on its way: its rows belong to a list no longer shown.
+      query.page = heldPage
+      status.value = 'idle'
+      if (!asked) void load('init', 'params')
+      return
+    }
+    if (!reply || typeof reply !== 'object') {
+      settleAfterFailure(prior, cause)
+      return
+    }
+    if (Number(reply.code) !== 0 || String(reply.code).trim() === '') {
+      if (reply.msg) showToast({ title: String(reply.msg), icon: 'none' })
+      settleAfterFailure(prior, cause)
+      return
+    }
+    const got = reply[props.listKey]
+    if (!Array.isArray(got)) {
+      devLog('warn', LOG_SOURCE, `${props.port} replied without "${props.listKey}"`)
+      settleAfterFailure(prior, cause)
+      return
+    }
+    rows.value = isInit ? got : [...rows.value, ...got]
+    heldPage = sentPage
+    query.page = sentPage
+    if (props.resolve.length) {
+      const next = { ...resolved.value }
+      for (const key of props.resolve) next[key] = reply[key]
+      if (JSON.stringify(next) !== JSON.stringify(resolved.value)) resolved.value = next
+    }
+    for (const key of props.extras) query[key] = reply[key]
+    status.value = ended(got.length, reply) ? (rows.value.length ? 'done' : 'empty') : 'idle'
+  }
+
+  const debouncedLoad = useDebounceFn((kind: string, cause?: string) => {
+    asked = false
+    void load(kind, cause)
+  }, LIST_DEBOUNCE_MS)
+
+  /** Asks a load: "init" reloads from page 1, any other kind fetches the query's page and appends. */
+  function getData(kind = 'init', cause?: string): void {
+    asked = true
+    void debouncedLoad(kind, cause)
+  }
+
+  const debouncedNext = useDebounceFn(() => {
+    if (!alive || asked || loading.value || !hasMore.value || !pageShown.value || !props.canLoad) return
+    query.page = heldPage + 1
+    getData('add')
+  }, LIST_DEBOUNCE_MS)
+
+  /** Asks the next page. */
+  function loadNext(): void {
+    void debouncedNext()
+  }
+
+  // The cached rows come back at once; the first load replaces them.
+  if (props.storage) {
+    const cached = getStorageSync<unknown>(cacheKeyOf(props.port, props.params))
+    if (Array.isArray(cached) && cached.length) rows.value = cached
+  }
+  watch(
+    rows,
+    (list) => {
+      if (props.storage && list.length) setStorageSync(cacheKeyOf(props.port, props.params), list)
+    },
+    { flush: 'sync' },
+  )
+
+  if (useCurrentPage()) {
+    onShow(() => (pageShown.value = true))
+    onHide(() => (pageShown.value = false))
+    onUnload(() => (pageShown.value = false))
+  }
+  useGlobalEvent('updateList', () => getData())
+  useGlobalEvent('loadNext', () => loadNext())
+  if (!props.refresher) useGlobalEvent(props.loadMoreEvent, () => loadNext())
+
+  watch(
+    () => props.canLoad,
+    (on) => {
+      if (on) getData()
+    },
+  )
+  watch(
+    () => props.port,
+    () => {
+      generation++
+      if (props.canLoad) getData()
+    },
+  )
+  watch(
+    () => props.params,
+    (params) => {
+      // Laid over the query: keys are added and overwritten, never removed.
+      Object.assign(query, plainCopy(params))
+      generation++
+      getData('init', 'params')
+    },
+    { deep: true },
+  )
+
+  getData('init', 'params')
+  // A load still waiting in a debounce, or a reply still on its way, must not touch a list that is gone.
+  onScopeDispose(() => (alive = false))
+
+  return {
+    rows,
+    status,
+    loading,
+    hasMore,
+    refreshing,
+    pageShown,
+    resolved,
+    showEmpty,
+    showLoadMore,
+    loadMoreState,
+    /** The live query; read-only for callers. */
+    query: query as Readonly<PagedListQuery>,
+    getData,
+    loadNext,
+  }
+}
