@@ -1,7 +1,8 @@
 // The map location picker. A browser has no map of ours to pick on, so the web picker is a
 // bottom sheet where the user types or pastes the address; the coordinates are those of the
 // device position, when the user allows it.
-import { createApp, defineComponent, h, reactive } from 'vue'
+import { defineComponent, h, reactive } from 'vue'
+import { overlayHost } from './overlay-host'
 import { Button, Field, Popup } from 'vant'
 import 'vant/es/popup/style/index'
 import 'vant/es/field/style/index'
@@ -100,18 +101,7 @@ const PickerSheet = defineComponent({
   },
 })
 
-let hostRoot: HTMLElement | undefined
-
-function ensureHost(): void {
-  if (hostRoot) {
-    if (!hostRoot.isConnected) document.body.appendChild(hostRoot)
-    return
-  }
-  hostRoot = document.createElement('div')
-  hostRoot.className = 'kavlo-map-picker-host'
-  document.body.appendChild(hostRoot)
-  createApp(PickerSheet).mount(hostRoot)
-}
+const ensureHost = overlayHost('kavlo-map-picker-host', PickerSheet)
 
 function chooseLocation(): Promise<PickedLocation | null> {
   if (typeof document === 'undefined') return Promise.resolve(null)

@@ -4,7 +4,8 @@
 // The loading mask is deliberately not a Vant toast: Vant keeps one toast at a time, so a
 // loading toast would be replaced by the next message (and hiding it would close that message).
 // Here the mask and the message toast are two separate things that never touch each other.
-import { createApp, defineComponent, h, reactive } from 'vue'
+import { defineComponent, h, reactive } from 'vue'
+import { overlayHost } from './overlay-host'
 import {
   ActionSheet,
   Loading,
@@ -194,19 +195,7 @@ const UiHost = defineComponent({
   },
 })
 
-let hostRoot: HTMLElement | undefined
-
-function ensureHost(): void {
-  if (hostRoot) {
-    // Something may have emptied the body (a test, a shell); put the host back.
-    if (!hostRoot.isConnected) document.body.appendChild(hostRoot)
-    return
-  }
-  hostRoot = document.createElement('div')
-  hostRoot.className = 'kavlo-ui-host'
-  document.body.appendChild(hostRoot)
-  createApp(UiHost).mount(hostRoot)
-}
+const ensureHost = overlayHost('kavlo-ui-host', UiHost)
 
 // ---------------------------------------------------------------- loading mask
 

@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { createBackend } from '../../../dev-backend/server.ts'
+import { startTestBackend, type Entry } from '@/test-support/backend'
 import { envConfig } from '@/config/env'
 import { navigateTo, promptLogin } from './navigate'
 import { hideLoading, showLoading, showToast } from '@/platform'
@@ -27,23 +27,8 @@ vi.setConfig({ testTimeout: 3000 })
 
 // The keys come from .env, as the app's do. One probe beside the real services: it hands back
 // what the stand-in decoded.
-const backend = await createBackend({ port: 0, handlers: { 'Probe.Echo': ({ params }) => ({ params }) } })
+const { backend, control, journal, script } = await startTestBackend({ handlers: { 'Probe.Echo': ({ params }) => ({ params }) } })
 const savedApi = envConfig.prod.api
-
-// Loose on purpose: the tests look into whatever the stand-in recorded.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Entry = Record<string, any>
-
-async function control(path: string, body?: unknown): Promise<Entry> {
-  const res = await fetch(`${backend.url}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
-const journal = async (): Promise<Entry[]> => (await control('journal?type=http')).entries
-const script = (s: Record<string, unknown>) => control('script', s)
 
 const ZHANGWEI = 'member-token-zhangwei'
 const SHARE_CARD = { url: '/pages/home', title: '卡沃轮胎 · 正品轮胎，就近安装', thumb: `${backend.url}/static/share-kavlo.svg` }

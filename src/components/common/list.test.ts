@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createBackend } from '../../../dev-backend/server.ts'
+import { startTestBackend, type Entry } from '@/test-support/backend'
 import { envConfig } from '@/config/env'
 import { ServiceName } from '@/config/services'
 import { apiClient } from '@/assets/utils/request'
@@ -20,22 +20,10 @@ vi.mock('@/platform', async (importOriginal) => ({
   showToast: vi.fn(),
 }))
 
-const backend = await createBackend({ port: 0 })
+const { backend, control } = await startTestBackend()
 const savedApi = envConfig.prod.api
 
 const NOTICES = ServiceName.NOTICE_GETNOTICELIST
-// Loose on purpose: the tests look into whatever the stand-in recorded.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Entry = Record<string, any>
-
-async function control(path: string, body?: unknown): Promise<Entry> {
-  const res = await fetch(`${backend.url}/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return res.json()
-}
 
 /** Fixture-like rows for scripted replies, out of the fixtures' id range. */
 const fakeRows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ noticeId: from + i, title: `通知${from + i}` }))
