@@ -35,7 +35,7 @@ export default tseslint.config(
   {
     // Only the platform layer may touch the browser; everything above it goes through platform/.
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test-setup.ts', 'src/main.ts'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/test-setup.ts', 'src/test-support/**', 'src/main.ts'],
     rules: {
       'no-restricted-globals': [
         'error',

@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { startTestBackend, type Entry } from '@/test-support/backend'
+import { startTestBackend } from '@/test-support/backend'
 import { envConfig } from '@/config/env'
 import { navigateTo, promptLogin } from './navigate'
 import { hideLoading, showLoading, showToast } from '@/platform'
@@ -27,7 +27,7 @@ vi.setConfig({ testTimeout: 3000 })
 
 // The keys come from .env, as the app's do. One probe beside the real services: it hands back
 // what the stand-in decoded.
-const { backend, control, journal, script } = await startTestBackend({ handlers: { 'Probe.Echo': ({ params }) => ({ params }) } })
+const { backend, journal, script } = await startTestBackend({ handlers: { 'Probe.Echo': ({ params }) => ({ params }) } })
 const savedApi = envConfig.prod.api
 
 const ZHANGWEI = 'member-token-zhangwei'
