@@ -23,10 +23,17 @@ const backendPort = appPort === 4173 ? 8787 : appPort + 1
 const APP = `http://127.0.0.1:${appPort}`
 const BACKEND = `http://127.0.0.1:${backendPort}`
 const outDir = appPort === 4173 ? 'dist-e2e' : `dist-e2e-${appPort}`
+// The web build lives on a host of its own, as it does for real: the web root is another
+// origin than the app, and a third origin stands for any other site. Both are served by the
+// bridge stand-in on the next two ports.
+const webRootPort = appPort + 2
+const otherOriginPort = appPort + 3
+const WEB_ROOT = `http://127.0.0.1:${webRootPort}/`
+const OTHER_ORIGIN = `http://127.0.0.1:${otherOriginPort}/`
 const buildEnv = {
   VITE_API_ROOT_PROD: `${BACKEND}/Public/pelmov2/`,
   VITE_API_ROOT_DEV: `${BACKEND}/dev/Public/pelmov2/`,
-  VITE_WAP_ROOT_PROD: `${APP}/`,
+  VITE_WAP_ROOT_PROD: WEB_ROOT,
 }
 
 export default defineConfig<AppOptions>({
@@ -42,6 +49,8 @@ export default defineConfig<AppOptions>({
   use: {
     baseURL: APP,
     backendURL: BACKEND,
+    webRootURL: WEB_ROOT,
+    otherOriginURL: OTHER_ORIGIN,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -67,9 +76,16 @@ export default defineConfig<AppOptions>({
       timeout: 60_000,
     },
     {
+      command: 'npx tsx dev-backend/web-root.ts',
+      url: WEB_ROOT,
+      env: { KAVLO_WEB_ROOT_PORT: String(webRootPort), KAVLO_OTHER_ORIGIN_PORT: String(otherOriginPort) },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
       // The journeys run the release build made with test hooks (mode "e2e"): the same code,
       // plus a window entry through which tests read the stores.
-      command: `npx vite build --mode e2e --outDir ${outDir} --logLevel warn && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort --bypass-lock`,
+      command: `npx vite build --mode e2e --outDir ${outDir} --logLevel warn --bypass-lock && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort --bypass-lock`,
       url: APP,
       env: buildEnv,
       reuseExistingServer: false,

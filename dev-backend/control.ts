@@ -4,6 +4,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Journal } from './journal.ts'
 import { ScriptError, type Scripts } from './scripts.ts'
 import type { SocketHub } from './socket.ts'
+import type { BackendState } from './state.ts'
+import { createOrder, schedulePayment } from './modules/orders-state.ts'
 
 export const CONTROL_PREFIX = '/__control/'
 
@@ -11,6 +13,7 @@ export interface ControlDeps {
   journal: Journal
   scripts: Scripts
   sockets: SocketHub
+  state: BackendState
   reset(): void
 }
 
@@ -75,6 +78,31 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
       }
       case 'GET /sockets':
         return send(res, 200, { sockets: deps.sockets.list() })
+      case 'POST /order': {
+        const body = await readJson(req)
+        const mid = Number(body.mid)
+        if (!deps.state.members.some((m) => m.mid === mid)) throw new BadRequest('mid must be a member')
+        // `payExpiresIn`: seconds the order may be paid for (default: the usual window).
+        let payExpiresAt: number | undefined
+        if (body.payExpiresIn !== undefined) {
+          const seconds = Number(body.payExpiresIn)
+          if (!Number.isFinite(seconds) || seconds <= 0) throw new BadRequest('payExpiresIn must be a positive number of seconds')
+          payExpiresAt = Date.now() + Math.round(seconds * 1000)
+        }
+        let order
+        try {
+          order = createOrder(deps.state, { mid, price: body.price as string, serviceType: body.serviceType === 2 ? 2 : 1, payExpiresAt })
+        } catch (err) {
+          throw new BadRequest((err as Error).message)
+        }
+        return send(res, 200, { ok: true, order })
+      }
+      case 'POST /pay': {
+        const body = await readJson(req)
+        const order = schedulePayment(deps.state, String(body.orderSn ?? ''), Number(body.afterQueries ?? 0) || 0)
+        if (!order) throw new BadRequest('no such order')
+        return send(res, 200, { ok: true, order })
+      }
       default:
         return send(res, 404, { error: `no control route ${route}` })
     }

@@ -252,7 +252,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     }
     const url = new URL(`http://localhost${req.url ?? '/'}`)
     const path = url.pathname
-    if (path.startsWith(CONTROL_PREFIX)) return handleControl(req, res, url, { journal, scripts, sockets, reset })
+    if (path.startsWith(CONTROL_PREFIX)) return handleControl(req, res, url, { journal, scripts, sockets, state, reset })
     if (path.endsWith(ROOT_SUFFIX)) return serveService(req, res, url)
     if (req.method === 'GET' && path.startsWith('/uploads/')) {
       const upload = state.uploads.get(path.slice('/uploads/'.length))

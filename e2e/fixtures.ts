@@ -5,6 +5,10 @@ export interface AppOptions {
   /** The platform name the app runs as: "h5" (a browser) or a native shell's. */
   platform: 'h5' | 'android' | 'ios'
   backendURL: string
+  /** The web root (`WAP_ROOT`) of the build, with its trailing "/": another origin than the app. */
+  webRootURL: string
+  /** A third origin, standing for any other site, with its trailing "/". */
+  otherOriginURL: string
 }
 
 export interface JournalEntry {
@@ -82,6 +86,8 @@ export async function seedStorage(page: Page, entries: Record<string, unknown>):
 export const test = base.extend<AppOptions & { backend: Backend }>({
   platform: ['h5', { option: true }],
   backendURL: ['http://127.0.0.1:8787', { option: true }],
+  webRootURL: ['http://127.0.0.1:4175/', { option: true }],
+  otherOriginURL: ['http://127.0.0.1:4176/', { option: true }],
   backend: async ({ backendURL }, use) => {
     const backend = new Backend(backendURL)
     await backend.reset()

@@ -5,7 +5,9 @@ test.describe('opening the app by its address', () => {
     await page.goto('/')
     const home = page.locator('section.kv-page[data-path="/pages/home"]')
     await expect(home).toBeVisible()
-    await expect(home.getByTestId('plain-page')).toContainText('Kavlo')
+    // The home draws its own top: the server's top text in place of a title bar.
+    await expect(home.getByTestId('home-title')).toHaveText('卡沃轮胎')
+    await expect(home.locator('.kv-titlebar')).toHaveCount(0)
     await expect(page).toHaveTitle('Kavlo')
     await expect(page).toHaveURL(/\/pages\/home$/)
   })

@@ -63,7 +63,8 @@ test.describe('cold start', () => {
 
   test('without a stored token no share, configuration or member call goes out', async ({ page, backend }) => {
     await page.goto('/')
-    await expect.poll(async () => (await backend.journal('Version.GetVersion')).length).toBe(1)
+    // The home tab bar asks the version again when it mounts after the launch call has answered.
+    await expect.poll(async () => (await backend.journal('Version.GetVersion')).length).toBeGreaterThanOrEqual(1)
     await page.waitForTimeout(300)
     const services = (await backend.journal()).map((e) => e.service)
     expect(services).not.toContain('Share.GetShareData')
@@ -184,7 +185,7 @@ test.describe('update check', () => {
   test('the newest version shows nothing', async ({ page, backend }) => {
     await backend.script(update({ isNew: 1 }))
     await page.goto('/')
-    await expect.poll(async () => (await backend.journal('Version.GetVersion')).length).toBe(1)
+    await expect.poll(async () => (await backend.journal('Version.GetVersion')).length).toBeGreaterThanOrEqual(1)
     await page.waitForTimeout(500)
     await expect(page.getByRole('dialog')).toBeHidden()
   })

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_WAP_ROOT_PROD: string
   readonly VITE_APP_ID: string
   readonly VITE_AD_ID: string
+  readonly VITE_WX_MINI_PROGRAM_ID: string
   readonly VITE_APP_VERSION: string
   readonly VITE_PLATFORM: string
 }

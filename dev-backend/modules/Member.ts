@@ -1,6 +1,11 @@
 import type { Handlers } from '../api.ts'
+import { memberAddresses } from './member/addresses.ts'
+import { memberLogin } from './member/login.ts'
 
 export const Member: Handlers = {
+  ...memberLogin,
+  ...memberAddresses,
+
   // The member's public record: never the password or the token.
   'Member.GetMemberDetail': (ctx) => {
     const m = ctx.member()

@@ -1,11 +1,18 @@
 // Every module of the stand-in, one line each. A module exports its handlers under its own
 // name, and every service it answers must be named "<Module>.<Method>".
+export { After } from './After.ts'
+export { Agreement } from './Agreement.ts'
 export { Chat } from './Chat.ts'
 export { Member } from './Member.ts'
+export { Nav } from './Nav.ts'
 export { Notice } from './Notice.ts'
+export { Pay } from './Pay.ts'
 export { Region } from './Region.ts'
 export { Share } from './Share.ts'
+export { Sms } from './Sms.ts'
 export { System } from './System.ts'
+export { Tab } from './Tab.ts'
+export { Third } from './Third.ts'
 export { Version } from './Version.ts'
 export { Wares } from './Wares.ts'
 export { Wechat } from './Wechat.ts'

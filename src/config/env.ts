@@ -20,5 +20,5 @@ export const envConfig: Record<EnvName, EnvEntry> & { SIGN_KEY: string } = {
 /** Key and IV of the field cipher, agreed with the backend. */
 export const cipherSettings = { key: env.VITE_CIPHER_KEY, iv: env.VITE_CIPHER_IV }
 
-/** Ids the app package declares. */
-export const appIds = { appId: env.VITE_APP_ID, adId: env.VITE_AD_ID }
+/** Ids the app package declares; `wxMiniProgramId` is the mini program that shared chat cards open. */
+export const appIds = { appId: env.VITE_APP_ID, adId: env.VITE_AD_ID, wxMiniProgramId: env.VITE_WX_MINI_PROGRAM_ID }

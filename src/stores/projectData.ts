@@ -53,11 +53,32 @@ export interface VersionData {
   [key: string]: unknown
 }
 
+/** What a share carries, from the `url`, `title` and `thumb` of "Share.GetShareData". */
 export interface ShareData {
+  /** The page path to open; also appended to the web root for the web page. */
   path: string
   title: string
+  /** Picture URL. */
   imageUrl: string
 }
+
+/** The `sourceType` of "Share.GetShareData": what is being shared. */
+export enum ShareSourceType {
+  /** The app itself; asked without a `sourceId`. */
+  App = 1,
+  /** A goods item; `sourceId` is the goods id. */
+  Goods = 3,
+  Kitchen = 8,
+  Question = 9,
+  Expert = 10,
+  School = 11,
+  /** A same-city shop; `sourceId` is the shop's `merchantIdF`. */
+  IntracityShop = 12,
+  /** A video; `sourceId` is its `videoId`. */
+  Video = 13,
+}
+
+export const emptyShareData = (): ShareData => ({ path: '', title: '', imageUrl: '' })
 
 const isEmptyRecord = (r: object) => Object.keys(r).length === 0
 
@@ -65,7 +86,7 @@ export const useProjectData = defineStore('projectData', {
   state: () => ({
     config: {} as AppSettings,
     userInfo: {} as UserInfo,
-    shareData: { path: '', title: '', imageUrl: '' } as ShareData,
+    shareData: emptyShareData(),
     versionData: { isOnline: 0 } as VersionData,
   }),
   getters: {
@@ -82,7 +103,7 @@ export const useProjectData = defineStore('projectData', {
     },
     async getShareData(): Promise<void> {
       try {
-        const info = (await apiClient.get({ port: ServiceName.SHARE_GETSHAREDATA, params: { sourceType: 1 }, showLoad: false })) as
+        const info = (await apiClient.get({ port: ServiceName.SHARE_GETSHAREDATA, params: { sourceType: ShareSourceType.App }, showLoad: false })) as
           | Record<string, unknown>
           | undefined
         if (!info) return

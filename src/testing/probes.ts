@@ -2,8 +2,18 @@
 // that no page of the app uses yet. The release build leaves this module out entirely.
 import type { PageLoader, RouteMeta } from '@/platform/screen'
 
-export const probeRoutes: RouteMeta[] = [{ path: '/probe/map-pick', title: '地址选择', navigationStyle: 'default' }]
+export const probeRoutes: RouteMeta[] = [
+  { path: '/probe/map-pick', title: '地址选择', navigationStyle: 'default' },
+  { path: '/probe/address-pick', title: '选择收货地址', navigationStyle: 'default' },
+  { path: '/probe/order-rows', title: '订单', navigationStyle: 'default' },
+  { path: '/probe/payment', title: '支付', navigationStyle: 'default' },
+  { path: '/probe/share', title: '分享', navigationStyle: 'default' },
+]
 
 export const probePages: Record<string, PageLoader> = {
   '/probe/map-pick': () => import('./MapPickProbe.vue'),
+  '/probe/address-pick': () => import('./AddressPickProbe.vue'),
+  '/probe/order-rows': () => import('./OrderRowsProbe.vue'),
+  '/probe/payment': () => import('./PaymentProbe.vue'),
+  '/probe/share': () => import('./ShareProbe.vue'),
 }

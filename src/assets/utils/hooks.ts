@@ -1,8 +1,12 @@
 // Composables many screens share.
-import { getCurrentInstance, onUnmounted } from 'vue'
+import { getCurrentInstance, onUnmounted, reactive, toValue, watch, type MaybeRefOrGetter } from 'vue'
 import { storeToRefs } from 'pinia'
-import { onEvent, onShow, type EventHandler } from '@/platform'
-import { useProjectData } from '@/stores/projectData'
+import { ServiceName } from '@/config/services'
+import { onEvent, onShow, showToast, type EventHandler } from '@/platform'
+import { emptyShareData, useProjectData, type ShareData, type ShareSourceType } from '@/stores/projectData'
+import { apiClient, type FlatReply } from './request'
+import { isNumeric } from './helpers'
+import { shareToChat } from './share'
 
 /** An app-wide event subscription that ends when the calling component is unmounted. */
 export function useGlobalEvent(name: string, handler: EventHandler): () => void {
@@ -21,4 +25,60 @@ export function useUserInfo(refreshOnShow = false) {
   const { userInfo } = storeToRefs(prjData)
   if (refreshOnShow) onShow(() => void prjData.fetchUserInfo('init'))
   return { prjData, userInfo }
+}
+
+/** What "Share.GetShareData" is asked about. */
+export interface ShareSource {
+  sourceType: ShareSourceType | number | string
+  sourceId?: number | string
+}
+
+/**
+ * The server's share data for a source, kept up to date as the source changes, and a direct
+ * share of it to a WeChat chat. A source whose type or id is not yet numeric (a detail page
+ * before its record arrives) asks nothing; the data stays as it was.
+ */
+export function useShareData(source: MaybeRefOrGetter<ShareSource>) {
+  const shareData = reactive<ShareData>(emptyShareData())
+  // Only the reply to the latest source may land: an earlier, slower one would show the wrong card.
+  let latest = 0
+
+  watch(
+    () => toValue(source),
+    async (current) => {
+      const { sourceType, sourceId } = current ?? ({} as ShareSource)
+      if (!isNumeric(sourceType) || !isNumeric(sourceId)) return
+      const ticket = ++latest
+      let reply: FlatReply | undefined
+      try {
+        reply = await apiClient.get<FlatReply | undefined>({
+          port: ServiceName.SHARE_GETSHAREDATA,
+          params: { sourceType, sourceId },
+          resErr: true,
+          showLoad: false,
+        })
+      } catch (refusal) {
+        // Even a resErr call is rejected when the login has lapsed; that is a refusal too.
+        reply = refusal && typeof refusal === 'object' && !(refusal instanceof Error) ? (refusal as FlatReply) : undefined
+      }
+      // No answer at all (the connection failed): keep what we had.
+      if (ticket !== latest || !reply) return
+      // A refusal's flat reply has none of the three, so the card is emptied rather than kept stale.
+      shareData.path = String(reply.url ?? '')
+      shareData.title = String(reply.title ?? '')
+      shareData.imageUrl = String(reply.thumb ?? '')
+    },
+    { deep: true, immediate: true },
+  )
+
+  async function onShare(): Promise<void> {
+    try {
+      await shareToChat({ ...shareData })
+      showToast({ title: '分享成功', icon: 'success' })
+    } catch {
+      showToast({ title: '分享失败', icon: 'error' })
+    }
+  }
+
+  return { shareData, onShare }
 }

@@ -1,0 +1,93 @@
+// The buyer's orders, all from the one order book (modules/orders-state.ts). A member sees and
+// changes only their own; someone else's order answers as one that does not exist, so order
+// numbers cannot be probed.
+import { ApiError, type HandlerContext, type Handlers, type Info } from '../../api.ts'
+import { orderTabs } from '../../fixtures/orders.ts'
+import { cancelOrder, finishOrder, findOrder, formatDateTime, orderState, ordersOf, OrderStatus, type PayableOrder } from '../orders-state.ts'
+
+export const OrderCodes = { badParams: 10003, notFound: 20501, notCancellable: 20502, notFinishable: 20503 } as const
+
+/** Most rows one page may ask for. */
+const MAX_PAGE_SIZE = 50
+
+/** The member's own order named by `orderSn`, or a refusal. */
+export function ownOrder(ctx: HandlerContext): PayableOrder {
+  const member = ctx.member()
+  const orderSn = (ctx.params.orderSn ?? '').trim()
+  if (!orderSn) throw new ApiError(OrderCodes.badParams, '参数错误：orderSn')
+  const order = findOrder(ctx.state, orderSn)
+  if (!order || order.mid !== member.mid) throw new ApiError(OrderCodes.notFound, '订单不存在')
+  return order
+}
+
+function absolute(ctx: HandlerContext, path: string): string {
+  return path.startsWith('/') ? ctx.origin + path : path
+}
+
+/** What an order card reads: pictures as full addresses, nothing of the book's own keeping. */
+function summary(ctx: HandlerContext, order: PayableOrder): Info {
+  return {
+    orderSn: order.orderSn,
+    statusDesc: order.statusDesc,
+    serviceType: order.serviceType,
+    merchantList: structuredClone(order.merchantList).map((group) => ({
+      ...group,
+      avatar: absolute(ctx, group.avatar),
+      waresList: group.waresList.map((line) => ({ ...line, thumb: absolute(ctx, line.thumb) })),
+    })),
+    waresNum: order.waresNum,
+    price: order.price,
+    operate: structuredClone(order.operate),
+  }
+}
+
+/** The order detail: the card's keys plus the deadline, the addresses, the shop's chat partner and the rows. */
+function detail(ctx: HandlerContext, order: PayableOrder): Info {
+  const unpaid = order.status === OrderStatus.unpaid
+  return {
+    ...summary(ctx, order),
+    deliveryType: order.deliveryType,
+    payExpireTime: unpaid && order.payExpiresAt !== null ? formatDateTime(order.payExpiresAt) : '',
+    address: structuredClone(order.address),
+    selfAddress: structuredClone(order.selfAddress),
+    mid: order.shopMid,
+    list: structuredClone(order.list),
+  }
+}
+
+/** A whole number within bounds, sent as text; anything else is refused rather than guessed at. */
+function wholeNumber(ctx: HandlerContext, name: string, min: number, max: number): number {
+  const text = (ctx.params[name] ?? '').trim()
+  const value = Number(text)
+  if (!/^\d+$/.test(text) || value < min || value > max) throw new ApiError(OrderCodes.badParams, `参数错误：${name}`)
+  return value
+}
+
+export const orderServices: Handlers = {
+  'Wares.GetOrderList': (ctx) => {
+    const member = ctx.member()
+    const tabId = wholeNumber(ctx, 'tabId', 0, Number.MAX_SAFE_INTEGER)
+    const tab = orderTabs.find((t) => t.tabId === tabId)
+    if (!tab) throw new ApiError(OrderCodes.badParams, '参数错误：tabId')
+    const page = wholeNumber(ctx, 'page', 1, Number.MAX_SAFE_INTEGER)
+    const pageSize = wholeNumber(ctx, 'pageSize', 1, MAX_PAGE_SIZE)
+    const shown = ordersOf(ctx.state, member.mid).filter((o) => tab.states.includes(orderState(o)))
+    const rows = shown.slice((page - 1) * pageSize, page * pageSize)
+    // The total comes as a text, as the real server sends it: "0" for an empty tab.
+    return { list: rows.map((o) => summary(ctx, o)), total: String(shown.length) }
+  },
+
+  'Wares.GetOrderDetail': (ctx) => detail(ctx, ownOrder(ctx)),
+
+  'Wares.CancelOrder': (ctx) => {
+    const order = ownOrder(ctx)
+    if (!cancelOrder(order)) throw new ApiError(OrderCodes.notCancellable, '当前订单状态不可取消')
+    return {}
+  },
+
+  'Wares.FinishOrder': (ctx) => {
+    const order = ownOrder(ctx)
+    if (!finishOrder(order)) throw new ApiError(OrderCodes.notFinishable, '当前订单状态不可确认收货')
+    return {}
+  },
+}

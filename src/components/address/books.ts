@@ -1,0 +1,70 @@
+// An address book is the list and edit screens over one set of services: the member's delivery
+// addresses here; a shop's pickup addresses use the same screens with their own.
+import { ServiceName } from '@/config/services'
+import { confirmModal } from '@/assets/utils/helpers'
+import { SELECT_ADDRESS_EVENT_PREFIX } from './types'
+
+export interface AddressBookServices {
+  /** GET, no parameters; the reply's `list` holds the addresses. */
+  list: string
+  /** GET {`addressId`}. */
+  setDefault: string
+  /** GET {`addressId`}. */
+  remove: string
+  /** GET {`addressId`}; the reply is the address. */
+  detail: string
+  /** POST the whole edit form; an empty `addressId` creates. */
+  save: string
+}
+
+export interface AddressBook {
+  services: AddressBookServices
+  /** The book's edit page, opened with `id` to change an address and without to add one. */
+  editPath: string
+  /** The edit page's title once an address is loaded (the route's own title is the "new" one). */
+  editTitle: string
+  /**
+   * Picker mode: a list opened with a pick type hands the tapped address to the page that
+   * opened it through the app-wide event of this prefix and the type. Absent: no picker mode.
+   */
+  eventPrefix?: string
+}
+
+export const memberAddressBook: AddressBook = Object.freeze({
+  services: Object.freeze({
+    list: ServiceName.MEMBER_GETADDRESSLIST,
+    setDefault: ServiceName.MEMBER_SETDEFAULTADDRESS,
+    remove: ServiceName.MEMBER_DELETEADDRESS,
+    detail: ServiceName.MEMBER_GETADDRESSDETAIL,
+    save: ServiceName.MEMBER_POSTADDRESS,
+  }),
+  editPath: '/pages/setting/location/edit',
+  editTitle: '编辑地址',
+  eventPrefix: SELECT_ADDRESS_EVENT_PREFIX,
+})
+
+/** A query value as the address wrote it, decoded; a broken escape is taken as it stands. */
+export function queryText(value: string | undefined): string {
+  if (!value) return ''
+  try {
+    return decodeURIComponent(value)
+  } catch {
+    return value
+  }
+}
+
+/** Ids arrive as numbers from one service and as texts from another. */
+export function sameAddressId(a: unknown, b: unknown): boolean {
+  return String(a ?? '') === String(b ?? '')
+}
+
+/** The "提示" question with confirm and cancel, as an answer to wait for. */
+export function confirmed(question: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    void confirmModal(
+      question,
+      () => resolve(true),
+      () => resolve(false),
+    )
+  })
+}

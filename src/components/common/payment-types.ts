@@ -1,0 +1,59 @@
+// What the payment sheet reads from the server, and the route each kind of method takes.
+
+/** A payment method offered for an order, in the server's order. */
+export interface PayMethod {
+  /** `PayType` */
+  payType: string
+  name: string
+  thumb: string
+  /** 1 = chosen when the list opens (the first such entry wins). */
+  isSelect?: number | string
+  /** 1 = ask the trade password first and send it as `pwd`. */
+  isSystemCredit?: number | string
+  /** 1 = fetch the WeChat openid first and send it as `thirdOpenid`. */
+  needThirdOpenid?: number | string
+  /** Carried, not used. */
+  mpUrl?: string
+}
+
+/** The reply of "Pay.GetPayList". */
+export interface PayList {
+  price: string
+  /** The server's words about the payment deadline, shown as they are. */
+  downTitle: string
+  list: PayMethod[]
+}
+
+export const PayType = {
+  WechatMp: 'wechatMp',
+  WechatMpYop: 'wechatMpYop',
+  WechatApp: 'wechatApp',
+  AlipayScanYop: 'alipayScanYop',
+  /** Handed to the maker's WeChat mini program, which pays it there. */
+  WechatAppYop: 'wechatAppYop',
+  /** Offered by the server but starts no payment in the app. */
+  WechatWapYop: 'wechatWapYop',
+} as const
+
+/** How a method is paid once it is chosen. */
+export type PayRoute = 'wechatPay' | 'alipay' | 'miniProgram' | 'none' | 'credit'
+
+const WECHAT_PAY_TYPES: readonly string[] = [PayType.WechatMp, PayType.WechatMpYop, PayType.WechatApp]
+
+/** Every type not named here is a credit method: paid as soon as "Pay.PayOrder" says so. */
+export function payRoute(payType: string): PayRoute {
+  if (WECHAT_PAY_TYPES.includes(payType)) return 'wechatPay'
+  if (payType === PayType.AlipayScanYop) return 'alipay'
+  if (payType === PayType.WechatAppYop) return 'miniProgram'
+  if (payType === PayType.WechatWapYop) return 'none'
+  return 'credit'
+}
+
+/** The query the sheet keeps for its whole life and sends with the list request. */
+export interface PaymentQuery {
+  payType: string
+  orderSn: string
+  thirdOpenid: string
+}
+
+export const isOn = (flag: unknown): boolean => Number(flag) === 1

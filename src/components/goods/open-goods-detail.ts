@@ -1,0 +1,25 @@
+// Opens a goods record's detail page: same-city service goods have their own detail page.
+import { ServiceType } from '@/assets/utils/helpers'
+import { navigateTo } from '@/assets/utils/navigate'
+
+export const GOODS_DETAIL_PAGE = '/pages/goods/detail'
+export const INTRACITY_GOODS_DETAIL_PAGE = '/pages/intracity/goods/detail'
+
+/** What the opener reads: a goods record or an order line, both carry these. */
+export interface GoodsDetailTarget {
+  waresId?: number | string
+  serviceType?: number | string
+}
+
+/** The page and query a record opens. A record without a goods id opens nothing. */
+export function goodsDetailTarget(record: GoodsDetailTarget | null | undefined): { path: string; query: { id: string } } | null {
+  const id = record?.waresId
+  if (id === undefined || id === null || String(id).trim() === '') return null
+  const intracity = Number(record?.serviceType) === ServiceType.Intracity
+  return { path: intracity ? INTRACITY_GOODS_DETAIL_PAGE : GOODS_DETAIL_PAGE, query: { id: String(id) } }
+}
+
+export function openGoodsDetail(record: GoodsDetailTarget | null | undefined): void {
+  const target = goodsDetailTarget(record)
+  if (target) navigateTo(target)
+}

@@ -1,0 +1,75 @@
+// The payment count-down of an unpaid order. The deadline comes as the server's local
+// date-time text ("YYYY-MM-DD HH:mm:ss"); it is read by its exact pattern, never handed to the
+// browser's own date parser, which reads such texts differently from engine to engine.
+import { getCurrentInstance, onUnmounted, ref } from 'vue'
+import dayjs from 'dayjs'
+import customParseFormat from 'dayjs/plugin/customParseFormat'
+
+dayjs.extend(customParseFormat)
+
+export const PAY_EXPIRE_FORMAT = 'YYYY-MM-DD HH:mm:ss'
+const PAY_EXPIRE_PATTERN = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+
+/** The deadline in epoch milliseconds (the phone's time zone), or null for an empty or malformed text. */
+export function parsePayExpireTime(text: unknown): number | null {
+  if (typeof text !== 'string' || !PAY_EXPIRE_PATTERN.test(text)) return null
+  // Strict: a day that does not exist ("02-30") is refused rather than rolled over.
+  const time = dayjs(text, PAY_EXPIRE_FORMAT, true)
+  return time.isValid() ? time.valueOf() : null
+}
+
+/** Milliseconds left until the deadline; 0 when it has passed or there is none. */
+export function remainingMs(payExpireTime: unknown, now: number): number {
+  const deadline = parsePayExpireTime(payExpireTime)
+  return deadline === null ? 0 : Math.max(0, deadline - now)
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * "HH:mm:ss" for what is left, counting a started second as whole (so "00:00:00" is never shown
+ * while time remains). Hours keep counting past 24: a day and a half is "36:00:00".
+ */
+export function formatCountDown(ms: number): string {
+  const total = Number.isFinite(ms) && ms > 0 ? Math.ceil(ms / 1000) : 0
+  const hours = Math.floor(total / 3600)
+  return `${pad(hours)}:${pad(Math.floor((total % 3600) / 60))}:${pad(total % 60)}`
+}
+
+/**
+ * A count-down set once per load: `start(ms)` counts down from `ms` by the wall clock and calls
+ * `onZero` when it reaches zero (not when it starts at zero); `stop()` drops it silently.
+ */
+export function useCountDown(onZero: () => void) {
+  const remaining = ref(0)
+  let endAt = 0
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  function stop() {
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+
+  function tick() {
+    timer = undefined
+    remaining.value = Math.max(0, endAt - Date.now())
+    if (remaining.value <= 0) {
+      onZero()
+      return
+    }
+    // Wake on the next change of the shown second.
+    timer = setTimeout(tick, remaining.value % 1000 || 1000)
+  }
+
+  function start(ms: number) {
+    stop()
+    remaining.value = Math.max(0, ms)
+    if (remaining.value <= 0) return
+    endAt = Date.now() + remaining.value
+    timer = setTimeout(tick, remaining.value % 1000 || 1000)
+  }
+
+  if (getCurrentInstance()) onUnmounted(stop)
+
+  return { remaining, start, stop }
+}

@@ -1,0 +1,70 @@
+// What the buttons of the buyer's order list and detail do. Cancel and confirm receipt wait for
+// the taps to settle, ask, and tell the page to refresh once the server has agreed; paying opens
+// the payment sheet, which the page holds.
+import { ref } from 'vue'
+import { useDebounceFn } from '@vueuse/core'
+import { ServiceName } from '@/config/services'
+import { apiClient } from '@/assets/utils/request'
+import { confirmModal } from '@/assets/utils/helpers'
+import { navigateTo } from '@/assets/utils/navigate'
+import { showToast } from '@/platform'
+import { buyerOrderButtons, type OrderButton, type OrderOperate, type OrderRecord } from '@/components/order/types'
+
+/** A burst of taps on cancel or confirm receipt asks once, this long after the last. */
+export const ORDER_ACTION_DEBOUNCE_MS = 300
+
+export const EXPRESS_LIST_PAGE = '/pages/order/express/list'
+export const COMMENT_LIST_PAGE = '/pages/order/comment/list'
+
+const ask = (content: string) => new Promise<boolean>((resolve) => void confirmModal(content, () => resolve(true), () => resolve(false)))
+
+/** `refresh` runs after a cancel or receipt the server accepted (the list reloads, the detail reloads its order). */
+export function useBuyerOrderActions(refresh: () => void) {
+  const payOpen = ref(false)
+  const paySn = ref('')
+  /** A cancel or receipt is on its way to the server: a second one waits for it. */
+  const sending = ref(false)
+
+  async function send(port: string, orderSn: string, done: string): Promise<void> {
+    if (sending.value) return
+    sending.value = true
+    try {
+      await apiClient.get({ port, params: { orderSn } })
+    } catch {
+      return // the request client has shown the server's refusal; nothing changes
+    } finally {
+      sending.value = false
+    }
+    showToast({ title: done, icon: 'success' })
+    refresh()
+  }
+
+  const cancel = useDebounceFn(async (order: OrderRecord) => {
+    if (sending.value || !(await ask('确定要取消该订单吗？'))) return
+    await send(ServiceName.WARES_CANCELORDER, order.orderSn, '取消成功')
+  }, ORDER_ACTION_DEBOUNCE_MS)
+
+  const finish = useDebounceFn(async (order: OrderRecord) => {
+    if (sending.value || !(await ask('确定要确认收货吗？'))) return
+    await send(ServiceName.WARES_FINISHORDER, order.orderSn, '收货成功')
+  }, ORDER_ACTION_DEBOUNCE_MS)
+
+  function pay(order: OrderRecord) {
+    paySn.value = order.orderSn
+    payOpen.value = true
+  }
+
+  function express(order: OrderRecord) {
+    navigateTo({ path: EXPRESS_LIST_PAGE, query: { sn: order.orderSn } })
+  }
+
+  function comment() {
+    navigateTo(COMMENT_LIST_PAGE)
+  }
+
+  function buttons<R extends OrderRecord>(operate: OrderOperate | null | undefined): OrderButton<R>[] {
+    return buyerOrderButtons<R>(operate, { cancel, express, pay, finish, comment })
+  }
+
+  return { buttons, payOpen, paySn, sending }
+}

@@ -1,0 +1,16 @@
+// The server's tabs over the buyer's orders.
+
+/** A server tab of "Tab.GetTabList". */
+export interface TabItem {
+  tabId: number | string
+  title: string
+}
+
+/** The tab to start on: the one the address names when the server has it, otherwise the first. */
+export function preselectTab(tabs: readonly TabItem[], wanted: string | undefined): TabItem | undefined {
+  if (wanted !== undefined && wanted !== '') {
+    const named = tabs.find((t) => String(t.tabId) === wanted)
+    if (named) return named
+  }
+  return tabs[0]
+}
