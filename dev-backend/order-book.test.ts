@@ -136,9 +136,11 @@ describe('Wares.CancelOrder and Wares.FinishOrder', () => {
 
 describe('payment deadline', () => {
   it('closes an unpaid order once its deadline has passed', async () => {
-    const { orderSn } = createOrder(backend.state, { mid: ZHANG.mid, price: '5', payExpiresAt: Date.now() + 300 })
+    // Deadlines are whole seconds: this one lies 0.5 to 1.5 s ahead.
+    const { orderSn, payExpiresAt } = createOrder(backend.state, { mid: ZHANG.mid, price: '5', payExpiresAt: Date.now() + 1500 })
+    expect(payExpiresAt! % 1000).toBe(0)
     expect((await get('Wares.GetOrderDetail', { orderSn })).info.statusDesc).toBe('待付款')
-    await new Promise((r) => setTimeout(r, 350))
+    await new Promise((r) => setTimeout(r, payExpiresAt! - Date.now() + 20))
     expect((await get('Wares.GetOrderDetail', { orderSn })).info).toMatchObject({ statusDesc: '已取消', payExpireTime: '', operate: { canPay: 0 } })
     expect((await get('Pay.GetPayList', { orderSn, payType: '', thirdOpenid: '' })).code).toBe(20602)
   })

@@ -77,6 +77,8 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
 /** Storage written before the app's own code runs, as a returning user's phone would hold it. */
 export async function seedStorage(page: Page, entries: Record<string, unknown>): Promise<void> {
   await page.addInitScript((items) => {
+    // Init scripts run in every frame; the pages inside the app's web view are not the app.
+    if (window.top !== window) return
     if (sessionStorage.getItem('__seeded')) return
     sessionStorage.setItem('__seeded', '1')
     for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify(v))
@@ -97,6 +99,7 @@ export const test = base.extend<AppOptions & { backend: Backend }>({
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
     await page.addInitScript((p) => {
+      if (window.top !== window) return
       localStorage.setItem('PLATFORM_OVERRIDE', JSON.stringify(p))
     }, platform)
     await use(page)

@@ -43,14 +43,21 @@ function submitQuery(page: Page): Record<string, string> {
 
 test.describe('goods detail', () => {
   test('asks goods 7 with an empty position when it is refused, and takes its title', async ({ page, backend }) => {
+    // The record is held on its way until the loading state has been seen.
+    let release = () => {}
+    const held = new Promise<void>((done) => (release = done))
+    await page.route(/service=Wares\.GetWaresDetail/, async (route) => {
+      await held
+      await route.continue()
+    })
     await page.goto(`${DETAIL}?id=7`)
     // The browser refuses the position; the app then offers its settings, which we decline.
     const offer = page.getByRole('dialog').filter({ hasText: '权限' })
     await expect(offer).toBeVisible()
-    // Still waiting for the position: the route's title and the loading state.
+    await offer.getByRole('button', { name: '取消' }).tap()
     await expect(detail(page).locator('.kv-titlebar__title')).toHaveText('商品详情')
     await expect(detail(page).getByTestId('goods-detail-loading')).toBeVisible()
-    await offer.getByRole('button', { name: '取消' }).tap()
+    release()
 
     await expect(detail(page).locator('.kv-titlebar__title')).toHaveText(TITLE_7)
     await expect(page).toHaveTitle(TITLE_7)
@@ -72,6 +79,7 @@ test.describe('goods detail', () => {
     await expect(report.locator('.van-collapse-item')).toHaveCount(2)
     await expect(report).not.toContainText('气密检测')
     // The board loads once the record is there.
+    await expect.poll(async () => (await calls(backend, 'Wares.GetMsgList')).length).toBe(1)
     const [board] = await calls(backend, 'Wares.GetMsgList')
     expect(board.params).toMatchObject({ waresId: '7', page: '1', pageSize: '10' })
     expect(board.seq).toBeGreaterThan(call.seq)
@@ -178,7 +186,7 @@ test.describe('goods detail', () => {
     await picker.getByRole('button', { name: '215/55R17 94V' }).tap()
     await picker.getByRole('button', { name: '2025年' }).tap()
     await picker.getByRole('button', { name: '立即购买' }).tap()
-    const dialog = page.getByRole('dialog')
+    const dialog = page.locator('.van-dialog')
     await expect(dialog).toContainText('请先登录')
     await dialog.getByRole('button', { name: '取消' }).tap()
     await expect(section(page, SUBMIT)).toHaveCount(0)
@@ -200,7 +208,7 @@ test.describe('goods detail', () => {
     await expect(input).toBeFocused()
     await input.fill('请问周六营业吗？<b>急</b>')
     await page.locator('.kv-goods-detail__message').getByRole('button', { name: '发送' }).tap()
-    const question = page.getByRole('dialog')
+    const question = page.locator('.van-dialog')
     await expect(question).toContainText('确定要发送留言吗?')
     await question.getByRole('button', { name: '确定' }).tap()
     await expect(page.locator('.van-toast')).toContainText('发送成功')
@@ -223,7 +231,7 @@ test.describe('goods detail', () => {
     await expect(input).toHaveValue('')
   })
 
-  test('the share button shares the goods card to a WeChat chat', async ({ page, context, backend, baseURL, backendURL }) => {
+  test('the share button shares the goods card to a WeChat chat', async ({ page, context, backend, webRootURL, backendURL }) => {
     await located(context)
     await openGoods(page, 7, { member: false })
     await expect.poll(async () => (await calls(backend, 'Share.GetShareData')).filter((e) => e.params.sourceType === '3').length).toBe(1)
@@ -243,7 +251,7 @@ test.describe('goods detail', () => {
         scene: 'WXSceneSession',
         title: TITLE_7,
         imageUrl: `${backendURL}/static/goods-car-continental.svg`,
-        miniProgram: { id: 'gh_kavlo0dev01', path, type: 0, webUrl: `${baseURL}${path}` },
+        miniProgram: { id: 'gh_kavlo0dev01', path, type: 0, webUrl: `${webRootURL}${path.slice(1)}` },
       },
     ])
   })

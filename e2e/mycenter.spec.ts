@@ -91,6 +91,7 @@ test.describe('member centre', () => {
     // The show after the login asked all six menus again, in order, with the member's token.
     await expect.poll(() => sent.length - beforeLogin).toBe(6)
     expect(sent.slice(beforeLogin)).toEqual(MENU_ORDER)
+    await expect.poll(async () => centreCalls(await backend.journal()).length).toBe(12)
     const memberCalls = centreCalls(await backend.journal()).slice(6)
     expect(memberCalls).toHaveLength(6)
     for (const call of memberCalls) expect(call).toMatchObject({ signOk: true, code: 0, params: { token: TOKEN } })
@@ -139,8 +140,9 @@ test.describe('member centre', () => {
     await expect(centre(page).getByTestId('mycenter-counters').getByRole('button').first()).toHaveText('1280.50余额')
     await release()
     expect(sent).toEqual([...MENU_ORDER, ...MENU_ORDER])
+    // The released answers reach the stand-in a moment after the browser lets them go.
+    await expect.poll(async () => centreCalls(await backend.journal()).length).toBe(12)
     const calls = centreCalls(await backend.journal())
-    expect(calls).toHaveLength(12)
     for (const call of calls) expect(call).toMatchObject({ signOk: true, code: 0, params: { token: TOKEN } })
     // The page and the record hook both refresh on show; they share one request.
     await expect.poll(async () => (await backend.journal('Member.GetMemberDetail')).length).toBe(first + 1)

@@ -26,14 +26,23 @@ test.describe('opening the app by its address', () => {
     await expect(page).toHaveURL(/\/pages\/home$/)
   })
 
-  test('the page receives the query of its address', async ({ page }) => {
+  test('the page receives the query of its address', async ({ page, backend, context }) => {
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.27, longitude: 120.15 })
     await page.goto('/pages/goods/detail?id=7')
     const detail = page.locator('section.kv-page[data-path="/pages/goods/detail"]')
-    await expect(detail.locator('.kv-titlebar__title')).toHaveText('商品详情')
-    await expect(detail.locator('dd[data-key="id"]')).toHaveText('7')
+    await expect(detail.locator('.kv-titlebar')).toBeVisible()
+    await expect.poll(async () => (await backend.journal('Wares.GetWaresDetail')).map((e) => e.params.waresId)).toEqual(['7'])
     // The title bar's own back arrow closes the page like the browser's.
     await detail.getByRole('button', { name: '返回' }).tap()
     await expect(page.locator('section.kv-page[data-path="/pages/home"]')).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/home$/)
+  })
+
+  test('an unbuilt page shows its title and the query it received', async ({ page }) => {
+    await page.goto('/pages/notice/detail?id=7')
+    const notice = page.locator('section.kv-page[data-path="/pages/notice/detail"]')
+    await expect(notice.locator('.kv-titlebar__title')).toHaveText('详情')
+    await expect(notice.locator('dd[data-key="id"]')).toHaveText('7')
   })
 })

@@ -304,7 +304,8 @@ export function createOrder(state: BackendState, order: NewOrder, now = new Date
     paysAfterQueries: null,
     detail,
     createdAt: now.getTime(),
-    payExpiresAt: order.payExpiresAt ?? now.getTime() + PAY_WINDOW_MS,
+    // Whole seconds, as the deadline is worded: the order closes exactly when its text says.
+    payExpiresAt: Math.floor((order.payExpiresAt ?? now.getTime() + PAY_WINDOW_MS) / 1000) * 1000,
     merchantList,
     waresNum: order.waresNum ?? (Number.isFinite(detailWaresNum) && detailWaresNum > 0 ? detailWaresNum : lineCount),
     deliveryType,

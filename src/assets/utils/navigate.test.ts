@@ -189,6 +189,18 @@ const cases: Case[] = [
     confirm: false,
     expected: [memberModal],
   },
+  {
+    name: 'the web view page itself opens as it is, not inside another web view',
+    target: `/pages/webview?url=${enc('https://example.com/a')}`,
+    expected: [['push', `/pages/webview?url=${enc('https://example.com/a')}`]],
+  },
+  {
+    name: 'web build inside the app: the web view page is the host\'s to open',
+    target: `/pages/webview?url=${enc('/pages/playlet/follow')}`,
+    platform: 'h5',
+    plat: 'android',
+    expected: [['post', { type: 1, params: { url: `/pages/webview?url=${enc('/pages/playlet/follow')}` } }]],
+  },
   { name: 'web build in a browser: tab switch', target: '/pages/home?a=1', platform: 'h5', expected: [['switchTab', '/pages/home']], storage: ['/pages/home', { a: '1' }] },
   { name: 'web build in a browser: replace', target: '/pages/goods/detail', mode: 'replace', platform: 'h5', expected: [['replace', '/pages/goods/detail']] },
 ]

@@ -168,7 +168,8 @@ function navigateInApp(target: string | NavRecord, mode: NavMode): void {
     return
   }
 
-  const inApp = appPages.includes(path)
+  // The web view itself is the app's own page: opened as it is, never framed inside another web view.
+  const inApp = appPages.includes(path) || path === WEBVIEW_PAGE
   if (getPlatform() === 'h5') {
     if (inApp && (info.plat === 'ios' || info.plat === 'android')) {
       postToHost({ type: 1, params: { url: fullPath } })
