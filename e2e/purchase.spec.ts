@@ -196,10 +196,17 @@ test('a member without an address: "去选择", a refusal without one, then an a
   ])
 })
 
-test('closing the sheet asks first, then the order list replaces the submit page with the order unpaid', async ({ page, backend }) => {
+test('a second piece reprices through the server; closing the sheet then leads to the order list, the order unpaid', async ({ page, backend }) => {
   await openSubmitAs(page, ZHANGWEI.token, GOODS_7)
+  const submit = screen(page, SUBMIT)
+  await submit.locator('.van-stepper__plus').tap()
+  await expect(submit.getByTestId('order-submit-total')).toContainText('￥ 1798.00')
+  expect(await exactText(page, SUBMIT, 'order-submit-bar-total')).toBe(' 共2件\u00a0 合计:  ￥ 1798.00')
+  const pres = await calls(backend, 'Wares.CreateOrderPre')
+  expect(pres.map((c) => c.params.num)).toEqual(['1', '2'])
   await submitOrder(page)
-  await expect(sheet(page)).toContainText('￥ 899.00')
+  await expect(sheet(page)).toContainText('￥ 1798.00')
+  expect((await calls(backend, 'Wares.CreateOrder'))[0].params).toMatchObject({ num: '2', addressId: '2001' })
   const orderSn = (await calls(backend, 'Pay.GetPayList'))[0].params.orderSn
 
   await sheet(page).getByTestId('payment-close').tap()
