@@ -173,6 +173,14 @@ describe('the two codes that end a login', () => {
     await refetchedWithoutToken()
   })
 
+  it('keeps the member logged in when the expired token was not the store\'s own', async () => {
+    // The mini-program payment page pays with the token it was handed, not the member's.
+    expect(useSystemInfo().token).toBe(ZHANGWEI)
+    await expect(get('Chat.GetMemberList', { token: 'member-token-expired' })).rejects.toMatchObject({ code: 1030043 })
+    expect(useSystemInfo().token).toBe(ZHANGWEI)
+    expect(promptLogin).not.toHaveBeenCalled()
+  })
+
   it('empties an expired merchant token and replaces the page with the merchant login', async () => {
     await script({ service: 'Merchant.GetMerchantDetail', code: 1050043, times: 2 })
     useSystemInfo().token2 = 'merchant-token-lina'

@@ -134,6 +134,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
   }
   let url = ''
   let body: unknown
+  let sent: SentTokens | undefined
   try {
     // Screens pass reactive form records, which structuredClone refuses; copy their raw record.
     const copy = structuredClone(toRaw(options.params ?? {}) as Params)
@@ -151,6 +152,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
     // Root and key are read only now, so a call started while the launch data is applied
     // goes to the environment in force when it is sent.
     params.sign = signParams(params, port)
+    sent = { token: wireText(params.token), token2: wireText(params.token2) }
     url = `${useSystemInfo().api.API_ROOT}?service=${port}`
     const wire = toWire(params)
     try {
@@ -168,7 +170,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
     throw err
   }
   unmask()
-  return handleReply<T>(body, port, resErr, url)
+  return handleReply<T>(body, port, resErr, url, sent ?? { token: '', token2: '' })
 }
 
 function transportFailure<T>(err: Error, url: string, resErr: boolean): Promise<T> {
@@ -178,7 +180,19 @@ function transportFailure<T>(err: Error, url: string, resErr: boolean): Promise<
   return Promise.reject(err)
 }
 
-function handleReply<T>(body: unknown, port: string, resErr: boolean, url: string): Promise<T> {
+interface SentTokens {
+  token: string
+  token2: string
+}
+
+// A login that ran out is the store's own only when the call carried the store's token (or the
+// store has none left): a call made with someone else's token (the mini-program payment page's)
+// or with a token replaced by a new login meanwhile must not log the present member out.
+function storeTokenSpent(held: string, sentToken: string): boolean {
+  return !held || held === sentToken
+}
+
+function handleReply<T>(body: unknown, port: string, resErr: boolean, url: string, sent: SentTokens): Promise<T> {
   const envelope = (body && typeof body === 'object' ? body : {}) as ReplyEnvelope
   if (Number(envelope.ret) !== 200 || envelope.ret === undefined || envelope.ret === null) {
     const record = { ...envelope, info: {}, code: envelope.ret } as FlatReply
@@ -194,13 +208,17 @@ function handleReply<T>(body: unknown, port: string, resErr: boolean, url: strin
   }
   const info = useSystemInfo()
   if (code === ReplyCode.MemberTokenInvalid) {
-    info.setToken('')
-    if (!loginPromptExemptServices.includes(port)) promptLogin()
+    if (storeTokenSpent(info.token, sent.token)) {
+      info.setToken('')
+      if (!loginPromptExemptServices.includes(port)) promptLogin()
+    }
     return Promise.reject(flat)
   }
   if (code === ReplyCode.MerchantTokenInvalid) {
-    info.token2 = ''
-    navigateTo('/pages/shop/login', 'replace')
+    if (storeTokenSpent(info.token2, sent.token2)) {
+      info.token2 = ''
+      navigateTo('/pages/shop/login', 'replace')
+    }
     return Promise.reject(flat)
   }
   if (resErr) return Promise.resolve(flat as T)
