@@ -158,9 +158,12 @@ test.describe('update check', () => {
   ] as const) {
     test(`on a phone the package downloads (${status}: ${message})`, async ({ page, backend, platform }) => {
       test.skip(platform !== 'android')
-      await page.route(PACKAGE, (route) =>
-        route.fulfill({ status, body: status === 200 ? 'PK-package' : 'missing', headers: { 'access-control-allow-origin': '*' } }),
-      )
+      let answer: () => void = () => undefined
+      const answered = new Promise<void>((resolve) => (answer = resolve))
+      await page.route(PACKAGE, async (route) => {
+        await answered
+        await route.fulfill({ status, body: status === 200 ? 'PK-package' : 'missing', headers: { 'access-control-allow-origin': '*' } })
+      })
       await backend.script(update())
       await page.goto('/')
       const dialog = page.getByRole('dialog')
@@ -168,7 +171,11 @@ test.describe('update check', () => {
       await expect(dialog).toContainText('修复了已知问题')
       await expect(dialog.getByRole('button', { name: '稍后进行' })).toBeVisible()
       await dialog.getByRole('button', { name: '立即更新' }).tap()
+      // The package is still on its way: the blocking mask says so.
+      await expect(page.getByText('正在下载更新...')).toBeVisible()
+      answer()
       await expect(page.getByText(message)).toBeVisible()
+      await expect(page.getByText('正在下载更新...')).toBeHidden()
       const installed = await page.evaluate(() => (window as unknown as { __kavloDevice: { installed: unknown[] } }).__kavloDevice.installed.length)
       expect(installed).toBe(status === 200 ? 1 : 0)
     })
