@@ -59,7 +59,7 @@ test('the road of one purchase: from a guest on the goods detail to the paid ord
   const detail = screen(page, DETAIL)
   await expect(detail.getByTestId('goods-title')).toHaveText('米其林 浩悦四代 PRIMACY 4 205/55R16 91V')
 
-  // Buy now opens the specification picker; going on to the order asks for the login first.
+  // Buy now opens the option picker; going on to the order asks for the login first.
   await detail.getByRole('button', { name: '立即购买' }).tap()
   const picker = page.locator('.kv-options')
   await picker.getByRole('button', { name: '205/55R16 91V' }).tap()

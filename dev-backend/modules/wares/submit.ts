@@ -80,7 +80,7 @@ function optionOf(entry: GoodsEntry, optionId: number): OptionEntry {
 
 const stockOf = (line: Pick<ChosenLine, 'entry' | 'option'>) => (line.option ? line.option.stock : (goodsDetails[line.entry.waresId]?.stock ?? DEFAULT_STOCK))
 
-/** The option's values as the order line words them: the spec titles in group order. */
+/** The option's values as the order line words them: the option titles in group order. */
 function optionText(entry: GoodsEntry, option: OptionEntry | undefined): string {
   if (!option) return ''
   const groups = wareOptions[entry.waresId]?.specList ?? []

@@ -1,4 +1,4 @@
-// The specification picker's records and what it derives from a choice: the key that names a
+// The option picker's records and what it derives from a choice: the key that names a
 // combination, the text shown for it, and the option (or the goods record) that sets price,
 // stock and the quantity limit.
 
