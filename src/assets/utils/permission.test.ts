@@ -1,11 +1,10 @@
 // Permissions, position, map pick and openid over the platform's device services, with the
 // stand-in backend in-process for the two services they call.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import gcoord from 'gcoord'
-import { createBackend } from '../../../dev-backend/server.ts'
-import { envConfig } from '@/config/env'
+import { startTestBackend } from '@/test-support/backend'
 import {
   deviceLocation,
   devicePermissions,
@@ -36,23 +35,9 @@ vi.mock('@/platform', async (importOriginal) => ({
   showModal: vi.fn(() => Promise.resolve({ confirm: false, cancel: true })),
 }))
 
-const backend = await createBackend({ port: 0 })
-const savedApi = envConfig.prod.api
-// Loose on purpose: the tests look into whatever the stand-in recorded.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Entry = Record<string, any>
-async function journal(service: string): Promise<Entry[]> {
-  const res = await fetch(`${backend.url}/__control/journal?type=http`)
-  return ((await res.json()).entries as Entry[]).filter((e) => e.service === service)
-}
-
-beforeAll(() => {
-  envConfig.prod.api = `${backend.url}/Public/pelmov2/`
-})
-afterAll(async () => {
-  envConfig.prod.api = savedApi
-  await backend.close()
-})
+const { backend, journal: httpJournal } = await startTestBackend()
+type Entry = Awaited<ReturnType<typeof httpJournal>>[number]
+const journal = async (service: string): Promise<Entry[]> => (await httpJournal()).filter((e) => e.service === service)
 
 // Hangzhou, West Lake, as a phone's GPS reports it (WGS-84).
 const HANGZHOU: DevicePosition = { latitude: 30.2592444, longitude: 120.1302345, accuracy: 12 }

@@ -1,10 +1,9 @@
 // The request client against the stand-in backend, in-process: what the stand-in accepts as
 // correctly signed and decrypts is what a real backend would accept.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { startTestBackend } from '@/test-support/backend'
-import { envConfig } from '@/config/env'
 import { navigateTo, promptLogin } from './navigate'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { useProjectData } from '@/stores/projectData'
@@ -28,7 +27,6 @@ vi.setConfig({ testTimeout: 3000 })
 // The keys come from .env, as the app's do. One probe beside the real services: it hands back
 // what the stand-in decoded.
 const { backend, journal, script } = await startTestBackend({ handlers: { 'Probe.Echo': ({ params }) => ({ params }) } })
-const savedApi = envConfig.prod.api
 
 const ZHANGWEI = 'member-token-zhangwei'
 const SHARE_CARD = { url: '/pages/home', title: '卡沃轮胎 · 正品轮胎，就近安装', thumb: `${backend.url}/static/share-kavlo.svg` }
@@ -36,13 +34,6 @@ const SHARE_CARD = { url: '/pages/home', title: '卡沃轮胎 · 正品轮胎，
 // The client goes through happy-dom's own fetch: the stand-in allows any origin and no cookie is
 // involved, so nothing needs stubbing. (happy-dom prints a failed request with its address to
 // the test output, like a browser's console; that line is not the app's log.)
-beforeAll(() => {
-  envConfig.prod.api = `${backend.url}/Public/pelmov2/`
-})
-afterAll(async () => {
-  envConfig.prod.api = savedApi
-  await backend.close()
-})
 
 beforeEach(() => {
   backend.reset()

@@ -1,11 +1,10 @@
 // The member address book on real pages of the screen framework, against the in-process
 // stand-in: 张伟 has addresses 2001 (the default) and 2002. Requests go over the wire and are
 // checked in the stand-in's journal; questions are answered by the test.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { startTestBackend, type Entry } from '@/test-support/backend'
-import { envConfig } from '@/config/env'
+import { until, startTestBackend, type Entry } from '@/test-support/backend'
 import { ServiceName } from '@/config/services'
 import { onEvent } from '@/platform'
 import { createScreen, PageHost, PlainPage, type RouteMeta, type Screen } from '@/platform/screen'
@@ -31,7 +30,6 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 const { backend, journal, script } = await startTestBackend()
-const savedApi = envConfig.prod.api
 
 const HOME = '/t/home'
 const LIST = '/pages/setting/location/index'
@@ -44,17 +42,6 @@ const routes: RouteMeta[] = [
 
 let screen: Screen
 let wrapper: VueWrapper | undefined
-
-/** Lets the wire and the screen catch up until `done` holds. */
-async function until(done: () => boolean | Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + 5000
-  for (;;) {
-    await new Promise((r) => setImmediate(r))
-    await flushPromises()
-    if (await done()) return
-    if (Date.now() > deadline) throw new Error('the screen never got there')
-  }
-}
 
 async function sent(service: string): Promise<Record<string, string>[]> {
   const entries = (await journal()).filter((e: Entry) => e.service === service)
@@ -88,13 +75,6 @@ async function openList(query = ''): Promise<void> {
   await until(() => cards().length === 2)
 }
 
-beforeAll(() => {
-  envConfig.prod.api = `${backend.url}/Public/pelmov2/`
-})
-afterAll(async () => {
-  envConfig.prod.api = savedApi
-  await backend.close()
-})
 beforeEach(() => {
   backend.reset()
   fake.questions.length = 0

@@ -1,12 +1,11 @@
 // The paged list on a real page of the screen framework, against the stand-in's notice list
 // (45 notices, newest first, `noticeId` 1045 down to 1001). Debounces run on fake timers;
 // requests go over the wire for real and are checked in the stand-in's journal.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { startTestBackend, type Entry } from '@/test-support/backend'
-import { envConfig } from '@/config/env'
 import { ServiceName } from '@/config/services'
 import { apiClient } from '@/assets/utils/request'
 import { emitEvent, showToast } from '@/platform'
@@ -21,7 +20,6 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 const { backend, control } = await startTestBackend()
-const savedApi = envConfig.prod.api
 
 const NOTICES = ServiceName.NOTICE_GETNOTICELIST
 
@@ -438,14 +436,6 @@ const cases: Case[] = [
 ]
 
 describe('paged list', () => {
-  beforeAll(() => {
-    envConfig.prod.api = `${backend.url}/Public/pelmov2/`
-  })
-  afterAll(async () => {
-    envConfig.prod.api = savedApi
-    await backend.close()
-  })
-
   let harness: Harness | undefined
   beforeEach(() => {
     backend.reset()

@@ -1,12 +1,11 @@
 // The goods detail page on a real page of the screen framework, against the in-process
 // stand-in. Goods 7 has every block (gift line empty), goods 12 has no pictures, goods 1 is
 // sold by options; all are sold by 娜姐轮胎专营店 (member 10002).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { startTestBackend, type Entry } from '@/test-support/backend'
-import { envConfig } from '@/config/env'
+import { until, startTestBackend, type Entry } from '@/test-support/backend'
 import { ServiceName } from '@/config/services'
 import { createScreen, PageHost, PlainPage, type RouteMeta, type Screen } from '@/platform/screen'
 import { useSystemInfo } from '@/stores/systemInfo'
@@ -37,7 +36,6 @@ vi.mock('@/assets/utils/permission', async (importOriginal) => ({
 }))
 
 const { backend, journal, script } = await startTestBackend()
-const savedApi = envConfig.prod.api
 
 const HOME = '/t/home'
 const DETAIL = '/pages/goods/detail'
@@ -48,16 +46,6 @@ const routes: RouteMeta[] = [
 
 let screen: Screen
 let wrapper: VueWrapper | undefined
-
-async function until(done: () => boolean | Promise<boolean>): Promise<void> {
-  const deadline = Date.now() + 5000
-  for (;;) {
-    await new Promise((r) => setImmediate(r))
-    await flushPromises()
-    if (await done()) return
-    if (Date.now() > deadline) throw new Error('the page never got there')
-  }
-}
 
 async function sent(service: string): Promise<Record<string, string>[]> {
   return (await journal()).filter((e: Entry) => e.service === service).map((e: Entry) => e.params)
@@ -86,13 +74,6 @@ async function openGoods(id: number): Promise<void> {
 /** The message board has drawn its first page. */
 const boardDrawn = () => until(() => (q('[data-testid="goods-board"]')?.querySelectorAll('.kv-comment-item').length ?? 0) > 0)
 
-beforeAll(() => {
-  envConfig.prod.api = `${backend.url}/Public/pelmov2/`
-})
-afterAll(async () => {
-  envConfig.prod.api = savedApi
-  await backend.close()
-})
 beforeEach(() => {
   backend.reset()
   for (const list of Object.values(fake)) list.length = 0
