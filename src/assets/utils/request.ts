@@ -49,6 +49,18 @@ export const ReplyCode = {
   TradePasswordAgain: 110110,
 } as const
 
+/**
+ * The one test of a coded answer: `code` 0, as a number or as the text "0". A code that is
+ * null, absent or empty is no success, although `Number()` would read it as 0.
+ */
+export function isSuccess(reply: unknown): boolean {
+  if (!reply || typeof reply !== 'object') return false
+  const code = (reply as { code?: unknown }).code
+  if (typeof code === 'number') return code === ReplyCode.Success
+  if (typeof code === 'string') return code.trim() !== '' && Number(code) === ReplyCode.Success
+  return false
+}
+
 /** A call that never got an answer: no connection, a time-out, or an envelope without data. */
 export class TransportError extends Error {
   readonly code = 'TRANSPORT'
@@ -202,8 +214,7 @@ function handleReply<T>(body: unknown, port: string, resErr: boolean, url: strin
   if (!data || typeof data !== 'object') return transportFailure(new TransportError('reply without data'), url, resErr)
   const flat = flatten(data)
   const code = Number(data.code)
-  const coded = typeof data.code === 'number' || (typeof data.code === 'string' && data.code.trim() !== '')
-  if (coded && code === ReplyCode.Success) {
+  if (isSuccess(data)) {
     return Promise.resolve((resErr ? flat : (data.info ?? {})) as T)
   }
   const info = useSystemInfo()
