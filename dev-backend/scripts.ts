@@ -12,6 +12,8 @@ export interface Script {
   noData?: boolean
   /** Destroy the connection without any reply. */
   drop?: boolean
+  /** Carry the call out as usual, then lose the reply: destroy the connection instead of answering. */
+  lose?: boolean
   /** How many calls this applies to. */
   times: number
 }
@@ -46,6 +48,7 @@ export class Scripts {
     }
     if (b.noData) script.noData = true
     if (b.drop) script.drop = true
+    if (b.lose) script.lose = true
     if (b.times !== undefined) {
       if (!Number.isInteger(b.times) || (b.times as number) < 1) throw new ScriptError('times must be a positive integer')
       script.times = b.times as number

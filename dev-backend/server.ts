@@ -52,7 +52,7 @@ export interface Backend {
   close(): Promise<void>
 }
 
-type Outcome = { drop: true; script: Script } | { drop?: false; body: Envelope; scripted?: boolean }
+type Outcome = { drop: true; script: Script; lost?: Envelope } | { drop?: false; body: Envelope; scripted?: boolean }
 
 function urlHost(host: string): string {
   if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1'
@@ -193,6 +193,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     else {
       const script = scripts.take(service)
       if (script?.drop) outcome = { drop: true, script }
+      else if (script?.lose) outcome = { drop: true, lost: await runHandler(ctx), script }
       else if (script) outcome = { body: scriptedBody(script), scripted: true }
       else outcome = { body: await runHandler(ctx) }
     }
@@ -218,6 +219,14 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     log(`${method} ${env} ${service || '(no service)'} ${entry.dropped ? 'dropped' : `ret=${entry.ret} code=${entry.code}`}`)
 
     if (outcome.drop) {
+      if (outcome.lost) {
+        // Part of the answer goes out before the line breaks: a browser retries a request whose
+        // connection closed before any reply, but never one that had begun to be answered.
+        const text = JSON.stringify(outcome.lost)
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(text) + 64 })
+        res.write(text.slice(0, 8), () => req.socket.destroy())
+        return
+      }
       req.socket.destroy()
       return
     }

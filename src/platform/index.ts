@@ -26,6 +26,7 @@ export {
   onPullDownRefresh,
   onPageScroll,
   useCurrentPage,
+  guardBack,
 } from './screen'
 export { installPackage, installRecords } from './installer'
 export { setClipboardData } from './clipboard'

@@ -54,3 +54,29 @@ export function setStorage(key: string, value: unknown): Promise<void> {
 export function removeStorage(key: string): Promise<void> {
   return Promise.resolve().then(() => removeStorageSync(key))
 }
+
+// The same, kept only for this tab's session: a page's state that must survive a reload of the
+// page but not outlive the visit (an order a page has made and is paying, say).
+function sessionBackend(): Storage | undefined {
+  try {
+    return globalThis.sessionStorage
+  } catch {
+    return undefined
+  }
+}
+
+export function getSessionSync<T = unknown>(key: string): T | undefined {
+  return decode(sessionBackend()?.getItem(key) ?? null) as T | undefined
+}
+
+export function setSessionSync(key: string, value: unknown): void {
+  try {
+    sessionBackend()?.setItem(key, JSON.stringify(value))
+  } catch {
+    // Not kept; a reload then simply starts the page afresh.
+  }
+}
+
+export function removeSessionSync(key: string): void {
+  sessionBackend()?.removeItem(key)
+}

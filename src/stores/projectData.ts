@@ -1,7 +1,7 @@
 // Server configuration, the member record, the app's share data and the version record.
 import { defineStore } from 'pinia'
 import { ServiceName } from '@/config/services'
-import { apiClient, type FlatReply } from '@/assets/utils/request'
+import { apiClient, isSuccess } from '@/assets/utils/request'
 import { fieldCipher } from '@/assets/utils/cipher'
 import { setStorageSync } from '@/platform'
 import { useSystemInfo } from './systemInfo'
@@ -123,20 +123,24 @@ export const useProjectData = defineStore('projectData', {
         setStorageSync(USER_INFO_KEY, {})
         return this.userInfo
       }
+      const asked = useSystemInfo().token
       const reply = await apiClient.dedupeGet({ port: ServiceName.MEMBER_GETMEMBERDETAIL })
-      this.userInfo = (reply ?? {}) as UserInfo
+      // A reply for a login that is no longer the current one (logged out, expired or replaced
+      // meanwhile) describes nobody on this phone now; and a refusal is no member record.
+      if (useSystemInfo().token !== asked || !isSuccess(reply)) return this.userInfo
+      this.userInfo = reply as UserInfo
       setStorageSync(USER_INFO_KEY, this.userInfo)
       return this.userInfo
     },
     async fetchConfig(mode: 'default' | 'init' = 'default'): Promise<AppSettings> {
       if (mode === 'default' && !isEmptyRecord(this.config)) return this.config
       const reply = await apiClient.dedupeGet({ port: ServiceName.SYSTEM_GETSETDATA })
-      if (reply) this.config = reply as AppSettings
+      if (isSuccess(reply)) this.config = reply as AppSettings
       return this.config
     },
     async fetchVersionData(): Promise<VersionData> {
-      const reply: FlatReply | undefined = await apiClient.dedupeGet({ port: ServiceName.VERSION_GETVERSION })
-      if (reply) this.versionData = reply as VersionData
+      const reply = await apiClient.dedupeGet({ port: ServiceName.VERSION_GETVERSION })
+      if (isSuccess(reply)) this.versionData = reply as VersionData
       return this.versionData
     },
   },

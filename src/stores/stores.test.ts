@@ -155,39 +155,50 @@ describe('fetchConfig, fetchUserInfo and fetchVersionData', () => {
       version: { code: 0, nickname: 'n', wssUrl: 'wss://x', isOnline: 1, msg: 'ok' },
       token: 'T',
     },
+    // Only a code-0 answer is a record: anything else leaves the held ones (and "USER_INFO") alone.
     {
       outcome: 'a refusal',
       reply: envelope({ data: { code: 1020001, info: { wssUrl: 'wss://x' }, msg: '拒绝' } }),
-      user: { code: 1020001, wssUrl: 'wss://x', msg: '拒绝' },
-      config: { code: 1020001, wssUrl: 'wss://x', msg: '拒绝' },
-      version: { code: 1020001, wssUrl: 'wss://x', msg: '拒绝' },
+      user: { nickname: 'old' },
+      config: oldConfig,
+      version: oldVersion,
       token: 'T',
     },
     {
+      outcome: 'a code that is null',
+      reply: envelope({ data: { code: null, info: { nickname: 'n', isOnline: 1 } } }),
+      user: { nickname: 'old' },
+      config: oldConfig,
+      version: oldVersion,
+      token: 'T',
+    },
+    {
+      // The login ran out: no member record is left, in the store or in storage.
       outcome: 'code 1030043',
       reply: envelope({ data: { code: 1030043, msg: '登录失效' } }),
-      user: { code: 1030043, msg: '登录失效' },
-      config: { code: 1030043, msg: '登录失效' },
-      version: { code: 1030043, msg: '登录失效' },
+      user: {},
+      stored: {},
+      config: oldConfig,
+      version: oldVersion,
       token: '',
     },
     {
       outcome: 'ret 500',
       reply: envelope({ msg: 'server error' }, 500),
-      user: { ret: 500, msg: 'server error', info: {}, code: 500 },
-      config: { ret: 500, msg: 'server error', info: {}, code: 500 },
-      version: { ret: 500, msg: 'server error', info: {}, code: 500 },
+      user: { nickname: 'old' },
+      config: oldConfig,
+      version: oldVersion,
       token: 'T',
     },
     {
       outcome: 'a transport failure',
       reply: () => Promise.reject(new Error('request:fail')),
-      user: {},
+      user: { nickname: 'old' },
       config: oldConfig,
       version: oldVersion,
       token: 'T',
     },
-  ])('$outcome', async ({ reply, user, config, version, token }) => {
+  ] as Array<{ outcome: string; reply: (typeof net.replies)[string]; user: object; stored?: object; config: object; version: { isOnline?: number }; token: string }>)('$outcome', async ({ reply, user, stored, config, version, token }) => {
     const info = useSystemInfo()
     const project = useProjectData()
     info.$patch({ env: 'prod', token: 'T' })
@@ -201,9 +212,27 @@ describe('fetchConfig, fetchUserInfo and fetchVersionData', () => {
     expect(project.userInfo).toEqual(user)
     expect(project.config).toEqual(config)
     expect(project.versionData).toEqual(version)
-    expect(getStorageSync(USER_INFO_KEY)).toEqual(user)
+    expect(getStorageSync(USER_INFO_KEY)).toEqual(token === 'T' && 'code' in user ? user : stored)
     expect(info.token).toBe(token)
     expect(project.isOnline).toBe(version.isOnline === 1)
+  })
+
+  it('drops a member record that arrives for a login no longer current', async () => {
+    const info = useSystemInfo()
+    const project = useProjectData()
+    info.$patch({ env: 'prod', token: 'T' })
+    let answer!: () => void
+    net.replies[MEMBER] = () =>
+      new Promise((resolve) => {
+        answer = () => resolve({ statusCode: 200, data: { ret: 200, data: { code: 0, info: { nickname: '前一位' } } }, headers: {} })
+      })
+    const asked = project.fetchUserInfo('init')
+    await flush()
+    info.$patch({ token: 'U' })
+    answer()
+    await asked
+    expect(project.userInfo.nickname).not.toBe('前一位')
+    expect(getStorageSync<{ nickname?: string }>(USER_INFO_KEY)?.nickname).not.toBe('前一位')
   })
 
   it('mode "default" returns a held record without a call; no token gives an empty member record', async () => {

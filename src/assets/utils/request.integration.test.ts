@@ -104,7 +104,7 @@ describe('replies', () => {
 
   it('gives ret 500 as a record with code 500 and no message: rejected for plain callers, resolved for resErr', async () => {
     await script({ service: 'System.GetSetData', ret: 500, times: 2 })
-    const record = { ret: 500, msg: '服务器错误', info: {}, code: 500 }
+    const record = { ret: 500, info: {}, code: 500 }
     await expect(get('System.GetSetData')).rejects.toEqual(record)
     await expect(get({ port: 'System.GetSetData', resErr: true })).resolves.toEqual(record)
     expect(showToast).not.toHaveBeenCalled()
@@ -192,6 +192,17 @@ describe('dedupeGet', () => {
     expect(outcomes[2]).toBe(outcomes[0])
     expect((await journal()).map((e) => e.service)).toEqual(['System.GetSetData'])
     expect(showLoading).not.toHaveBeenCalled()
+  })
+
+  it('shares a call only between callers of the same login', async () => {
+    const info = useSystemInfo()
+    info.$patch({ token: ZHANGWEI })
+    const first = dedupeGet({ port: 'Member.GetMemberDetail' })
+    info.$patch({ token: 'member-token-wangfang' })
+    const second = dedupeGet({ port: 'Member.GetMemberDetail' })
+    const [a, b] = await Promise.all([first, second])
+    expect([a?.nickname, b?.nickname]).toEqual(['张伟', '王芳'])
+    expect((await journal()).map((e) => e.params.token)).toEqual([ZHANGWEI, 'member-token-wangfang'])
   })
 })
 

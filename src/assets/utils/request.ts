@@ -61,6 +61,47 @@ export function isSuccess(reply: unknown): boolean {
   return false
 }
 
+/** What the member is told when a call failed and nobody has said why. */
+export const NETWORK_TROUBLE = '网络异常，请稍后重试'
+
+/**
+ * Whether a failed call has left the member without a word: no answer at all, an answer the
+ * backend did not handle (`ret` ≠ 200), or a refusal without a message. A lapsed login is not
+ * among them: the client has opened the login already.
+ */
+export function failureUntold(failure: unknown): boolean {
+  if (!failure || typeof failure !== 'object' || failure instanceof Error) return true
+  const record = failure as FlatReply
+  if ('ret' in record) return true
+  const code = Number(record.code)
+  if (code === ReplyCode.MemberTokenInvalid || code === ReplyCode.MerchantTokenInvalid) return false
+  return typeof record.msg !== 'string' || record.msg.trim() === ''
+}
+
+/**
+ * Whether a failed call may have been carried out all the same: no answer came, or one the
+ * backend did not handle or that carries no code. A refusal with a code is an outcome known.
+ */
+export function outcomeUnknown(failure: unknown): boolean {
+  if (!failure || typeof failure !== 'object' || failure instanceof Error) return true
+  const record = failure as FlatReply
+  return 'ret' in record || record.code === undefined || record.code === null || record.code === ''
+}
+
+/** Tells the member of a failed call the client kept quiet about; says nothing twice. */
+export function tellFailure(failure: unknown, text: string = NETWORK_TROUBLE): void {
+  if (failureUntold(failure)) showToast({ title: text, icon: 'none' })
+}
+
+/**
+ * Shows what a resErr caller got instead of a success: the server's message, or ours when it
+ * sent none (or no answer came at all).
+ */
+export function showRefusal(reply: FlatReply | undefined): void {
+  const msg = reply && typeof reply.msg === 'string' ? reply.msg.trim() : ''
+  showToast({ title: msg || NETWORK_TROUBLE, icon: 'none' })
+}
+
 /** A call that never got an answer: no connection, a time-out, or an envelope without data. */
 export class TransportError extends Error {
   readonly code = 'TRANSPORT'
@@ -207,7 +248,10 @@ function storeTokenSpent(held: string, sentToken: string): boolean {
 function handleReply<T>(body: unknown, port: string, resErr: boolean, url: string, sent: SentTokens): Promise<T> {
   const envelope = (body && typeof body === 'object' ? body : {}) as ReplyEnvelope
   if (Number(envelope.ret) !== 200 || envelope.ret === undefined || envelope.ret === null) {
-    const record = { ...envelope, info: {}, code: envelope.ret } as FlatReply
+    // The backend did not handle the call: whatever text came with it is not a message for the
+    // member, so the record carries none.
+    const { msg: _msg, ...rest } = envelope
+    const record = { ...rest, info: {}, code: envelope.ret } as FlatReply
     return resErr ? Promise.resolve(record as T) : Promise.reject(record)
   }
   const data = envelope.data
@@ -251,23 +295,29 @@ export function post<T = unknown>(port: string | CallOptions, params?: Params | 
 
 const pendingGets = new Map<string, Array<(v: FlatReply | undefined) => void>>()
 
-/** One shared GET per service while it is in flight; always resolves, error replies as records. */
+/**
+ * One shared GET per service and login while it is in flight; always resolves, error replies as
+ * records. A call made with another token (a new login meanwhile) asks for itself: the shared
+ * answer would describe the previous member.
+ */
 export function dedupeGet(options: CallOptions): Promise<FlatReply | undefined> {
   return new Promise((resolve) => {
-    const waiting = pendingGets.get(options.port)
+    const info = useSystemInfo()
+    const key = JSON.stringify([options.port, info.token || '', info.token2 || ''])
+    const waiting = pendingGets.get(key)
     if (waiting) {
       waiting.push(resolve)
       return
     }
     const waiters = [resolve]
-    pendingGets.set(options.port, waiters)
+    pendingGets.set(key, waiters)
     get<FlatReply | undefined>({ ...options, showLoad: false, resErr: true })
       .then(
         (v) => v,
         (e: unknown) => (e && typeof e === 'object' && !(e instanceof Error) ? (e as FlatReply) : undefined),
       )
       .then((outcome) => {
-        pendingGets.delete(options.port)
+        pendingGets.delete(key)
         for (const w of waiters) w(outcome)
       })
   })

@@ -224,6 +224,44 @@ describe('the road of each pay type', () => {
   })
 })
 
+describe('what counts as a success', () => {
+  // Only a code of 0 (number or text) pays: a missing, null or empty code is no success.
+  const CODES: Array<[string, Record<string, unknown>, boolean]> = [
+    ['0', { code: 0 }, true],
+    ['"0"', { code: '0' }, true],
+    ['null', { code: null }, false],
+    ['""', { code: '' }, false],
+    ['absent', {}, false],
+    ['1', { code: 1 }, false],
+    ['"1030011" as text', { code: '1030011' }, false],
+  ]
+
+  it.each(CODES)('"Pay.PayOrder" answering code %s', async (_name, reply, succeeds) => {
+    script('Pay.PayOrder', { ...reply, msg: '' })
+    await openSheet()
+    await pay('credit4')
+    await vi.runAllTimersAsync()
+    expect(emitted('success')).toBe(succeeds ? 1 : 0)
+    expect(toasts().includes('支付成功！')).toBe(succeeds)
+  })
+
+  it.each(CODES)('"Pay.CheckStatus" answering code %s with status 1', async (_name, reply, succeeds) => {
+    script('Pay.CheckStatus', { ...reply, status: 1, msg: '' })
+    await openSheet()
+    await pay('wechatApp')
+    await vi.runAllTimersAsync()
+    expect(emitted('success')).toBe(succeeds ? 1 : 0)
+  })
+
+  it.each(CODES)('"Pay.GetPayList" answering code %s', async (_name, reply, opens) => {
+    script('Pay.GetPayList', { ...reply, price: '1', downTitle: '', list: METHODS, msg: '' })
+    await openSheet()
+    expect(inBody('.kv-payment__pay') !== null).toBe(opens)
+    // Refused without a word from the server: the member is still told.
+    if (!opens) expect(toasts()).toEqual(['网络异常，请稍后重试'])
+  })
+})
+
 describe('choosing and refusals', () => {
   it('preselects the first isSelect method; a list without one keeps the earlier choice', async () => {
     script('Pay.GetPayList', { code: 0, price: '1', downTitle: '', list: [method('credit4'), method('credit1', { isSelect: 1 }), method('wechatApp', { isSelect: '1' })] })

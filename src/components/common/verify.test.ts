@@ -6,7 +6,10 @@ import Verify from './verify.vue'
 import { cooldownKey, readCooldown, remainingSeconds, SmsScene } from './sms-scene'
 
 const post = vi.hoisted(() => vi.fn())
-vi.mock('@/assets/utils/request', () => ({ apiClient: { post } }))
+vi.mock('@/assets/utils/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/assets/utils/request')>()),
+  apiClient: { post },
+}))
 const showToast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), showToast }))
 

@@ -10,7 +10,10 @@ import MycenterPage from './index.vue'
 
 const get = vi.hoisted(() => vi.fn())
 const dedupeGet = vi.hoisted(() => vi.fn())
-vi.mock('@/assets/utils/request', () => ({ apiClient: { get, dedupeGet } }))
+vi.mock('@/assets/utils/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/assets/utils/request')>()),
+  apiClient: { get, dedupeGet },
+}))
 const navigateTo = vi.hoisted(() => vi.fn())
 vi.mock('@/assets/utils/navigate', () => ({ navigateTo, LOGIN_PAGE: '/pages/mycenter/login/index' }))
 const platform = vi.hoisted(() => ({ setClipboardData: vi.fn(), showHooks: [] as Array<() => void> }))

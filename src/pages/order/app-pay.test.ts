@@ -6,7 +6,10 @@ import { PayError } from '@/platform/pay'
 import AppPay from './app-pay.vue'
 
 const post = vi.hoisted(() => vi.fn())
-vi.mock('@/assets/utils/request', () => ({ apiClient: { post } }))
+vi.mock('@/assets/utils/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/assets/utils/request')>()),
+  apiClient: { post },
+}))
 const getWechatOpenid = vi.hoisted(() => vi.fn())
 vi.mock('@/assets/utils/permission', () => ({ getWechatOpenid }))
 const platform = vi.hoisted(() => ({

@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { useDebounceFn } from '@vueuse/core'
 import { ServiceName } from '@/config/services'
-import { apiClient } from '@/assets/utils/request'
+import { apiClient, tellFailure } from '@/assets/utils/request'
 import { confirmModal } from '@/assets/utils/helpers'
 import { navigateTo } from '@/assets/utils/navigate'
 import { showToast } from '@/platform'
@@ -30,8 +30,10 @@ export function useBuyerOrderActions(refresh: () => void) {
     sending.value = true
     try {
       await apiClient.get({ port, params: { orderSn } })
-    } catch {
-      return // the request client has shown the server's refusal; nothing changes
+    } catch (failure) {
+      // Nothing changes; the member learns why, from the server or from us when it said nothing.
+      tellFailure(failure)
+      return
     } finally {
       sending.value = false
     }

@@ -235,16 +235,21 @@ describe('order buttons', () => {
     expect(platform.emitEvent.mock.calls.filter(([name]) => name === 'updateList')).toHaveLength(2) // show, then the cancel
   })
 
-  it('a refused receipt changes nothing', async () => {
+  it.each([
+    // The client has shown the server's message already.
+    ['refused', () => Promise.reject({ code: 20801, msg: '订单状态已变更' }), []],
+    ['refused without a message', () => Promise.reject({ code: 20801, msg: '' }), ['网络异常，请稍后重试']],
+    ['lost', new Error('request:fail'), ['网络异常，请稍后重试']],
+  ])('a receipt %s changes nothing and never leaves the member without a word', async (_how, reply, told) => {
     vi.useFakeTimers()
-    answer({ 'Wares.GetOrderDetail': { ...card('KV1', ALL), list: [] }, 'Wares.FinishOrder': new Error('refused') })
+    answer({ 'Wares.GetOrderDetail': { ...card('KV1', ALL), list: [] }, 'Wares.FinishOrder': reply })
     const w = await open(DetailPage, { sn: 'KV1' })
     await w.findAll('button').find((b) => b.text() === '确认收货')!.trigger('click')
     vi.advanceTimersByTime(300)
     await flushPromises()
     expect(platform.showModal.mock.calls[0][0]).toMatchObject({ content: '确定要确认收货吗？' })
     expect(callsOf('Wares.FinishOrder')).toHaveLength(1)
-    expect(platform.showToast).not.toHaveBeenCalled()
+    expect(platform.showToast.mock.calls.map(([t]) => (t as { title: string }).title)).toEqual(told)
     expect(callsOf('Wares.GetOrderDetail')).toHaveLength(1)
   })
 })

@@ -7,7 +7,10 @@ import { defineComponent, h } from 'vue'
 import SubmitPage from './submit.vue'
 
 const get = vi.hoisted(() => vi.fn())
-vi.mock('@/assets/utils/request', () => ({ apiClient: { get } }))
+vi.mock('@/assets/utils/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/assets/utils/request')>()),
+  apiClient: { get },
+}))
 const nav = vi.hoisted(() => ({ delayBack: vi.fn(), navigateTo: vi.fn() }))
 vi.mock('@/assets/utils/navigate', () => nav)
 const platform = vi.hoisted(() => ({
@@ -44,6 +47,7 @@ enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  sessionStorage.clear()
   get.mockReset()
   sent = []
   for (const fn of [nav.delayBack, nav.navigateTo, platform.showToast]) fn.mockReset()
@@ -154,5 +158,56 @@ describe('order submit', () => {
     await flushPromises()
     w.getComponent(PaymentStub).vm.$emit('success')
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/intracity/order/list', 'replace')
+  })
+
+  it.each([
+    ['no answer', new Error('request:fail')],
+    ['an answer the backend did not handle', { ret: 502, info: {}, code: 502 }],
+  ])('after %s to the order it creates nothing more and sends the member to the order list', async (_what, failure) => {
+    answer(({ port }) => (port === 'Wares.CreateOrder' ? Promise.reject(failure) : Promise.resolve(structuredClone(PRE_ORDER))))
+    const w = await mountPage(BUY_NOW)
+    await tapSubmit(w)
+    await flushPromises()
+    expect(platform.showToast).toHaveBeenCalledExactlyOnceWith({ title: '网络异常，请在订单列表查看订单', icon: 'none' })
+    expect(nav.navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/order/list', 'replace')
+    await show()
+    expect(calls('Wares.CreateOrder')).toHaveLength(1)
+    expect(calls('Wares.CreateOrderPre')).toHaveLength(1)
+  })
+
+  it('a refusal without a message still tells the member, and the page stays', async () => {
+    answer(({ port }) => (port === 'Wares.CreateOrder' ? Promise.reject({ code: 20803, msg: '' }) : Promise.resolve(structuredClone(PRE_ORDER))))
+    const w = await mountPage(BUY_NOW)
+    await tapSubmit(w)
+    await flushPromises()
+    expect(platform.showToast).toHaveBeenCalledExactlyOnceWith({ title: '网络异常，请稍后重试', icon: 'none' })
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('a reload of the page pays the order it made instead of making another; leaving forgets it', async () => {
+    answer(({ port }) => Promise.resolve(port === 'Wares.CreateOrder' ? { orderSn: 'KV202601010003' } : structuredClone(PRE_ORDER)))
+    const first = await mountPage(BUY_NOW)
+    await first.get('[data-testid="order-submit-remark"]').setValue('请尽快发货')
+    await tapSubmit(first)
+    await flushPromises()
+    first.unmount()
+
+    // The browser reloads: a new page, no unload of the old one.
+    platform.hooks.load.length = platform.hooks.show.length = platform.hooks.unload.length = 0
+    sent = []
+    const again = await mountPage(BUY_NOW)
+    expect(sent).toEqual([])
+    expect(sheet(again).attributes()).toMatchObject({ 'data-open': 'true', 'data-sn': 'KV202601010003' })
+    expect(again.get('[data-testid="order-submit-bar-total"]').text()).toContain('689.00')
+    expect((again.get('[data-testid="order-submit-remark"]').element as HTMLInputElement).value).toBe('请尽快发货')
+
+    // Leaving the page (back, or on to the order list) ends the visit.
+    for (const hook of platform.hooks.unload) hook()
+    again.unmount()
+    platform.hooks.load.length = platform.hooks.show.length = platform.hooks.unload.length = 0
+    sent = []
+    const later = await mountPage(BUY_NOW)
+    expect(calls('Wares.CreateOrderPre')).toHaveLength(1)
+    expect(sheet(later).attributes('data-open')).toBe('false')
   })
 })

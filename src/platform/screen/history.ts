@@ -1,6 +1,7 @@
 // Keeps the browser address and history in step with the page stack: one history entry per
 // page on the stack, so the browser's back button closes the top page like the app's own.
 import type { Screen } from './stack'
+import { takeBack } from './back-guard'
 
 interface Entry {
   kavlo: number
@@ -70,6 +71,11 @@ export function syncHistory(screen: Screen, base: string): () => void {
     const top = screen.top
     if (to === undefined || !top) return
     if (to < depth) {
+      // A sheet or popup on the page takes the back press: put the page's entry back.
+      if (takeBack()) {
+        h.pushState({ kavlo: depth } satisfies Entry, '', toUrl(top.fullPath))
+        return
+      }
       // The browser's back button: close the pages above the entry it went to.
       const n = depth - to
       depth = to

@@ -10,6 +10,7 @@ export type { PageInstance, PageEvent } from './context'
 export type { RouteMeta, PageQuery, PageLoader } from './types'
 export { splitQuery, splitAddress } from './query'
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, onPageScroll, useCurrentPage } from './lifecycle'
+export { guardBack } from './back-guard'
 export { default as PageHost } from './PageHost.vue'
 export { default as PlainPage } from './PlainPage.vue'
 

@@ -13,7 +13,10 @@ import BindPage from './bind-mobile.vue'
 
 const post = vi.hoisted(() => vi.fn())
 const get = vi.hoisted(() => vi.fn())
-vi.mock('@/assets/utils/request', () => ({ apiClient: { get, post } }))
+vi.mock('@/assets/utils/request', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/assets/utils/request')>()),
+  apiClient: { get, post },
+}))
 const nav = vi.hoisted(() => ({ delayBack: vi.fn(), navigateTo: vi.fn() }))
 vi.mock('@/assets/utils/navigate', () => ({ ...nav, LOGIN_PAGE: '/pages/mycenter/login/index' }))
 const platform = vi.hoisted(() => ({
@@ -128,7 +131,8 @@ describe('login page', () => {
     ['a success whose token is no text', () => Promise.resolve({ token: { id: 1 } }), ['登录失败']],
     // The client has shown the server's message already.
     ['a refusal', () => Promise.reject({ code: 20603, msg: '手机号或密码错误' }), []],
-    ['an unhandled answer', () => Promise.reject({ ret: 500, msg: '服务器错误', info: {}, code: 500 }), ['服务器错误']],
+    // The backend did not handle it: its text is no message for the member.
+    ['an unhandled answer', () => Promise.reject({ ret: 500, info: {}, code: 500 }), ['登录失败']],
     ['no answer', () => Promise.reject(new Error('offline')), ['登录失败']],
   ])('stays with the inputs after %s', async (_name, reply, shown) => {
     post.mockImplementation(reply)
