@@ -27,6 +27,7 @@ export {
   onPageScroll,
   useCurrentPage,
   guardBack,
+  usePageOnTop,
 } from './screen'
 export { installPackage, installRecords } from './installer'
 export { setClipboardData } from './clipboard'

@@ -238,6 +238,8 @@ describe('what counts as a success', () => {
 
   it.each(CODES)('"Pay.PayOrder" answering code %s', async (_name, reply, succeeds) => {
     script('Pay.PayOrder', { ...reply, msg: '' })
+    // A reply without a code is asked after; the server then says the order is not paid.
+    script('Pay.CheckStatus', { code: 0, status: 0, msg: '' })
     await openSheet()
     await pay('credit4')
     await vi.runAllTimersAsync()
@@ -259,6 +261,52 @@ describe('what counts as a success', () => {
     expect(inBody('.kv-payment__pay') !== null).toBe(opens)
     // Refused without a word from the server: the member is still told.
     if (!opens) expect(toasts()).toEqual(['网络异常，请稍后重试'])
+  })
+})
+
+describe('a payment whose answer was lost', () => {
+  const PAYS = () => road.filter((r) => r.startsWith('POST Pay.PayOrder')).length
+
+  it('asks once whether it went through: paid takes the success road, with no second payment', async () => {
+    script('Pay.PayOrder', undefined)
+    script('Pay.CheckStatus', { code: 0, status: 1, msg: '' })
+    await openSheet()
+    await pay('credit4')
+    await vi.runAllTimersAsync()
+    expect(checks()).toBe(1)
+    expect(emitted('success')).toBe(1)
+    expect(toasts()).toEqual(['支付成功！'])
+    expect(PAYS()).toBe(1)
+  })
+
+  it('not paid: the member is told and may pay again, which asks the question again', async () => {
+    script('Pay.PayOrder', undefined, { code: 0, msg: '' })
+    script('Pay.CheckStatus', { code: 0, status: 0, msg: '' })
+    await openSheet()
+    await pay('credit4')
+    expect(toasts()).toEqual(['网络异常，请稍后重试'])
+    expect(emitted('success')).toBe(0)
+    await pay('credit4')
+    expect(road.filter((r) => r === ASK)).toHaveLength(2)
+    expect(PAYS()).toBe(2)
+    expect(checks()).toBe(1)
+    expect(emitted('success')).toBe(1)
+  })
+
+  it.each([
+    ['no answer', undefined],
+    ['an answer the backend did not handle', { ret: 500, info: {}, code: 500 }],
+  ])('after %s to the question too, the next tap asks again before anything is paid', async (_what, lost) => {
+    script('Pay.PayOrder', lost)
+    script('Pay.CheckStatus', undefined, { code: 0, status: 1, msg: '' })
+    await openSheet()
+    await pay('credit4')
+    expect(toasts()).toEqual(['网络异常，请稍后重试'])
+    payButton().click()
+    await flushPromises()
+    expect(checks()).toBe(2)
+    expect(PAYS()).toBe(1)
+    expect(emitted('success')).toBe(1)
   })
 })
 

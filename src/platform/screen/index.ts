@@ -1,8 +1,9 @@
 // The screen framework: route registry, page stack, page host, lifecycles and the address bar.
-import { watchEffect } from 'vue'
+import { computed, watchEffect, type ComputedRef } from 'vue'
 import { syncHistory } from './history'
 import { Screen, type AppEvent, type GlobalPageHooks, type ScreenOptions } from './stack'
 import type { PageInstance } from './context'
+import { useCurrentPage } from './lifecycle'
 
 export { Screen, pageAddress } from './stack'
 export type { ScreenOptions, GlobalPageHooks, AppEvent } from './stack'
@@ -39,6 +40,15 @@ export const pages = {
   current: (): Pick<PageInstance, 'path' | 'fullPath' | 'query' | 'route'> | undefined => current?.top,
   /** The pages of the stack from bottom to top. */
   stack: () => (current ? [...current.stack] : []),
+}
+
+/**
+ * Whether the calling component's page is the one on top. A page covered by another (or closed)
+ * is not, although it stays alive; the app going to the background changes nothing here.
+ */
+export function usePageOnTop(): ComputedRef<boolean> {
+  const page = useCurrentPage()
+  return computed(() => !page || !current || current.top === page)
 }
 
 export function setNavigationBarTitle(title: string): void {
