@@ -25,13 +25,15 @@ function signedCalls(entries: JournalEntry[]) {
 test.describe('reduced and full mode', () => {
   const reduced: Array<[string, Parameters<import('./fixtures').Backend['script']>[0], Record<string, unknown>]> = [
     ['a record with isOnline 0', { service: 'Version.GetVersion', info: { isOnline: 0, isNew: 1 }, times: 5 }, { isOnline: 0, isNew: 1 }],
-    ['an error reply', { service: 'Version.GetVersion', ret: 500, msg: '服务器错误', times: 5 }, { code: 500 }],
-    ['a refusal', { service: 'Version.GetVersion', code: 10004, msg: '服务不存在', times: 5 }, { code: 10004 }],
+    // Anything but a code-0 record is no version record: the app keeps the one it starts with.
+    ['an error reply', { service: 'Version.GetVersion', ret: 500, msg: '服务器错误', times: 5 }, { isOnline: 0 }],
+    ['a refusal', { service: 'Version.GetVersion', code: 10004, msg: '服务不存在', times: 5 }, { isOnline: 0 }],
   ]
   for (const [label, script, held] of reduced) {
     test(`${label} shows only "首页" and "我的"`, async ({ page, backend }) => {
       await backend.script(script)
       await page.goto('/')
+      await expect.poll(async () => (await backend.journal('Version.GetVersion')).length).toBeGreaterThan(0)
       await expect.poll(() => versionData(page)).toMatchObject(held)
       await expect(captions(page, '/pages/home')).toHaveText(['首页', '我的'])
       await expect(centre(page, '/pages/home')).toHaveCount(0)
