@@ -14,9 +14,20 @@ export interface Script {
   drop?: boolean
   /** Carry the call out as usual, then lose the reply: destroy the connection instead of answering. */
   lose?: boolean
+  /** Carry the call out as usual, then spoil the reply on its way back. */
+  spoil?: SpoilKind
+  /** Carry the call out as usual and answer this many milliseconds late. */
+  delay?: number
   /** How many calls this applies to. */
   times: number
 }
+
+/**
+ * How a reply that was carried out can come back spoilt: an HTTP 500 page, a body that is no JSON,
+ * a `ret` of 500, `data` null, or a `code` null.
+ */
+export const spoilKinds = ['http500', 'html', 'ret500', 'dataNull', 'codeNull'] as const
+export type SpoilKind = (typeof spoilKinds)[number]
 
 export class ScriptError extends Error {}
 
@@ -49,6 +60,14 @@ export class Scripts {
     if (b.noData) script.noData = true
     if (b.drop) script.drop = true
     if (b.lose) script.lose = true
+    if (b.spoil !== undefined) {
+      if (!spoilKinds.includes(b.spoil as SpoilKind)) throw new ScriptError(`spoil must be one of ${spoilKinds.join(', ')}`)
+      script.spoil = b.spoil as SpoilKind
+    }
+    if (b.delay !== undefined) {
+      if (!Number.isInteger(b.delay) || (b.delay as number) < 0 || (b.delay as number) > 10_000) throw new ScriptError('delay must be 0 to 10000 ms')
+      script.delay = b.delay as number
+    }
     if (b.times !== undefined) {
       if (!Number.isInteger(b.times) || (b.times as number) < 1) throw new ScriptError('times must be a positive integer')
       script.times = b.times as number

@@ -17,6 +17,7 @@ import {
   testSign,
 } from './testkit.ts'
 
+let counted = 0
 const backend: Backend = await startBackend({
   handlers: {
     'Probe.Echo': ({ params }) => ({ params }),
@@ -29,6 +30,7 @@ const backend: Backend = await startBackend({
     'Probe.Crash': () => {
       throw new Error('boom')
     },
+    'Probe.Count': () => ({ count: ++counted }),
   },
 })
 afterAll(() => backend.close())
@@ -271,6 +273,37 @@ describe('scripted replies', () => {
     await expect(getSet()).rejects.toThrow()
     expect((await getSet()).body.data.code).toBe(0)
     expect((await journal(backend))[0]).toMatchObject({ dropped: true, ret: null, code: null })
+  })
+
+  it.each([
+    ['lose', { lose: true }, { status: 'reset' }],
+    ['http500', { spoil: 'http500' }, { status: 500, json: false }],
+    ['html', { spoil: 'html' }, { status: 200, json: false }],
+    ['ret500', { spoil: 'ret500' }, { status: 500, body: { ret: 500, msg: '服务器错误' } }],
+    ['dataNull', { spoil: 'dataNull' }, { status: 200, body: { ret: 200, data: null } }],
+    ['codeNull', { spoil: 'codeNull' }, { status: 200, body: { ret: 200, data: { code: null, info: { count: 1 }, msg: '' } } }],
+    ['delay', { delay: 50 }, { status: 200, body: { ret: 200, data: { code: 0, info: { count: 1 }, msg: '' } } }],
+  ])('%s carries the call out, then spoils its answer', async (_kind, how, expected) => {
+    counted = 0
+    await control(backend, 'script', { service: 'Probe.Count', ...how })
+    const url = `${backend.url}${PROD_ROOT}?${new URLSearchParams(signed({ service: 'Probe.Count', ...COMMON }))}`
+    if (expected.status === 'reset') {
+      await expect(fetch(url).then((r) => r.text())).rejects.toThrow()
+    } else {
+      const res = await fetch(url)
+      const text = await res.text()
+      expect(res.status).toBe(expected.status)
+      if ('json' in expected) expect(() => JSON.parse(text)).toThrow()
+      if ('body' in expected) expect(JSON.parse(text)).toEqual(expected.body)
+    }
+    expect(counted).toBe(1)
+    expect((await journal(backend))[0]).toMatchObject({ service: 'Probe.Count', code: 0, scripted: true })
+  })
+
+  it('refuses a spoil it does not know and a delay out of bounds', async () => {
+    for (const rule of [{ spoil: 'slow' }, { delay: 60_000 }, { delay: -1 }]) {
+      expect((await control(backend, 'script', { service: 'Probe.Count', ...rule })).status).toBe(400)
+    }
   })
 
   it('never answers a badly signed call with a scripted reply', async () => {

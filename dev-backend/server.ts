@@ -10,7 +10,7 @@ import { CONTROL_PREFIX, handleControl } from './control.ts'
 import { Journal, type HttpEntry } from './journal.ts'
 import { MAX_UPLOAD_BYTES } from './modules/System.ts'
 import { buildRegistry } from './registry.ts'
-import { Scripts, type Script } from './scripts.ts'
+import { Scripts, type Script, type SpoilKind } from './scripts.ts'
 import { loadSettings, type Settings } from './settings.ts'
 import { SocketHub } from './socket.ts'
 import { BackendState } from './state.ts'
@@ -52,7 +52,9 @@ export interface Backend {
   close(): Promise<void>
 }
 
-type Outcome = { drop: true; script: Script; lost?: Envelope } | { drop?: false; body: Envelope; scripted?: boolean }
+type Outcome =
+  | { drop: true; script: Script; lost?: Envelope }
+  | { drop?: false; body: Envelope; scripted?: boolean; raw?: { status: number; text: string }; spoiled?: SpoilKind; handled?: Envelope; delay?: number }
 
 function urlHost(host: string): string {
   if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1'
@@ -83,6 +85,30 @@ async function filesOf(contentType: string, body: Buffer): Promise<Record<string
     // A body that is not valid multipart carries no file; the handler refuses it.
   }
   return files
+}
+
+/** A carried-out reply as it arrives after being spoilt on the way back. */
+function spoilt(kind: SpoilKind, handled: Envelope): Extract<Outcome, { body: Envelope }> {
+  return { ...spoiltBody(kind, handled), handled, spoiled: kind }
+}
+
+function spoiltBody(kind: SpoilKind, body: Envelope): { body: Envelope; raw?: { status: number; text: string } } {
+  switch (kind) {
+    case 'http500':
+      return { body, raw: { status: 500, text: '<html><body><h1>500 Internal Server Error</h1></body></html>' } }
+    case 'html':
+      return { body, raw: { status: 200, text: '<!doctype html><title>维护中</title><p>服务维护中</p>' } }
+    case 'ret500':
+      return { body: { ret: 500, msg: '服务器错误' } }
+    case 'dataNull':
+      return { body: { ret: 200, data: null } as unknown as Envelope }
+    case 'codeNull':
+      return { body: { ...body, data: body.data ? { ...body.data, code: null as unknown as number } : undefined } }
+  }
+}
+
+function codeOf(body: Envelope | undefined): number | null {
+  return body?.data ? Number(body.data.code) : null
 }
 
 function scriptedBody(script: Script): Envelope {
@@ -194,6 +220,8 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
       const script = scripts.take(service)
       if (script?.drop) outcome = { drop: true, script }
       else if (script?.lose) outcome = { drop: true, lost: await runHandler(ctx), script }
+      else if (script?.spoil) outcome = { ...spoilt(script.spoil, await runHandler(ctx)), scripted: true }
+      else if (script?.delay !== undefined) outcome = { body: await runHandler(ctx), scripted: true, delay: script.delay }
       else if (script) outcome = { body: scriptedBody(script), scripted: true }
       else outcome = { body: await runHandler(ctx) }
     }
@@ -211,7 +239,9 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
       undecryptable: opened.undecryptable,
       signOk,
       ret: outcome.drop ? null : outcome.body.ret,
-      code: outcome.drop || !outcome.body.data ? null : Number(outcome.body.data.code),
+      // The code of what the handler answered, also when the reply was then spoilt.
+      code: codeOf(outcome.drop ? outcome.lost : (outcome.handled ?? outcome.body)),
+      ...(!outcome.drop && outcome.spoiled ? { spoiled: outcome.spoiled } : {}),
       ...(outcome.drop ? { scripted: true, dropped: true } : outcome.scripted ? { scripted: true } : {}),
       ...(file ? { file: { field: 'file', name: file.name, type: file.type, size: file.size } } : {}),
     }
@@ -228,6 +258,12 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
         return
       }
       req.socket.destroy()
+      return
+    }
+    if (outcome.delay) await new Promise((resolve) => setTimeout(resolve, outcome.delay))
+    if (outcome.raw) {
+      res.writeHead(outcome.raw.status, { 'content-type': 'text/html; charset=utf-8' })
+      res.end(outcome.raw.text)
       return
     }
     send(res, outcome.body)

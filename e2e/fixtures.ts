@@ -48,7 +48,7 @@ export class Backend {
   }
 
   /** Makes the next call(s) of a service answer as given. */
-  script(rule: { service: string; ret?: number; code?: number; msg?: string; info?: unknown; drop?: boolean; lose?: boolean; times?: number }) {
+  script(rule: { service: string; ret?: number; code?: number; msg?: string; info?: unknown; drop?: boolean; lose?: boolean; spoil?: 'http500' | 'html' | 'ret500' | 'dataNull' | 'codeNull'; delay?: number; times?: number }) {
     return this.call('script', rule)
   }
 

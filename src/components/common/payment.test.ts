@@ -310,6 +310,23 @@ describe('a payment whose answer was lost', () => {
   })
 })
 
+describe('a status check that fails', () => {
+  it('leaves the outcome open: the member is told, and the next tap checks before it pays again', async () => {
+    // A body that is no JSON reaches the sheet as a record without a code.
+    script('Pay.CheckStatus', { info: {}, code: undefined }, { code: 0, status: 1, msg: '' })
+    await openSheet()
+    await pay('wechatApp')
+    await vi.runAllTimersAsync()
+    expect(toasts()).toEqual(['网络异常，请稍后重试'])
+    expect(emitted('success')).toBe(0)
+    payButton().click()
+    await flushPromises()
+    expect(checks()).toBe(2)
+    expect(road.filter((r) => r.startsWith('POST Pay.PayOrder'))).toHaveLength(1)
+    expect(emitted('success')).toBe(1)
+  })
+})
+
 describe('choosing and refusals', () => {
   it('preselects the first isSelect method; a list without one keeps the earlier choice', async () => {
     script('Pay.GetPayList', { code: 0, price: '1', downTitle: '', list: [method('credit4'), method('credit1', { isSelect: 1 }), method('wechatApp', { isSelect: '1' })] })

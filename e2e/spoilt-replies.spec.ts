@@ -1,0 +1,120 @@
+import { test, expect, seedStorage, type JournalEntry } from './fixtures'
+import type { Page } from '@playwright/test'
+
+// Answers spoilt on their way back, after the stand-in carried the call out: the member is
+// told, a retry is safe, and the stand-in ends with exactly one order and one payment.
+const SUBMIT = '/pages/order/submit'
+const ORDER_LIST = '/pages/order/list'
+const ZHANGWEI = { token: 'member-token-zhangwei', tradePwd: '246810' }
+const GOODS_7 = `${SUBMIT}?num=1&type=1&waresId=7&orderType=`
+const SPOILT = ['lose', 'http500', 'html', 'ret500', 'dataNull', 'codeNull'] as const
+type Spoilt = (typeof SPOILT)[number]
+
+const screen = (page: Page, path: string) => page.locator(`section.kv-page[data-path="${path}"]`)
+const toast = (page: Page) => page.locator('.van-toast')
+const dialog = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
+const sheet = (page: Page) => page.getByTestId('payment')
+const spoil = (service: string, kind: Spoilt) => (kind === 'lose' ? { service, lose: true } : { service, spoil: kind })
+
+async function calls(backend: { journal(s: string): Promise<JournalEntry[]> }, service: string): Promise<JournalEntry[]> {
+  const entries = await backend.journal(service)
+  for (const e of entries) expect(e.signOk, service).toBe(true)
+  return entries
+}
+
+async function openSubmit(page: Page) {
+  await seedStorage(page, { SYSTEM_INFO: { token: ZHANGWEI.token } })
+  await page.goto(GOODS_7)
+  await expect(screen(page, SUBMIT).getByTestId('order-submit-goods')).toBeVisible()
+}
+
+async function submitOrder(page: Page) {
+  await screen(page, SUBMIT).getByTestId('order-submit-button').tap()
+  await dialog(page, '确定要提交订单吗？').getByRole('button', { name: '确定' }).tap()
+}
+
+/** Pays the open sheet with the balance behind the trade password. */
+async function payWithBalance(page: Page) {
+  await expect(sheet(page).locator('[aria-checked="true"]')).toHaveAttribute('data-pay-type', 'credit1')
+  await sheet(page).getByRole('button', { name: '立即支付' }).tap()
+  await dialog(page, '确定要提交支付吗？').getByRole('button', { name: '确定' }).tap()
+  const prompt = page.locator('.kv-safe-pwd')
+  await prompt.getByPlaceholder('输入交易密码').fill(ZHANGWEI.tradePwd)
+  await prompt.getByRole('button', { name: '确定' }).tap()
+}
+
+test.describe('spoilt answers', () => {
+  // How the app takes a spoilt answer does not depend on the shell it runs in.
+  test.skip(({ platform }) => platform !== 'h5', 'the web profile covers it')
+
+  for (const kind of SPOILT) {
+    test(`submit, "${kind}": the order made is found in the order list and paid once`, async ({ page, backend }) => {
+      await openSubmit(page)
+      await backend.script(spoil('Wares.CreateOrder', kind))
+      await submitOrder(page)
+      await expect(toast(page)).toContainText('网络异常，请在订单列表查看订单')
+      const card = screen(page, ORDER_LIST).locator('[data-testid="order-item"]').first()
+      await expect(card.getByTestId('order-item-status')).toHaveText('待付款')
+      const orderSn = await card.getAttribute('data-sn')
+
+      await card.getByRole('button', { name: '立即支付' }).tap()
+      await payWithBalance(page)
+      await expect(toast(page)).toContainText('支付成功！')
+      await expect(screen(page, ORDER_LIST).locator(`[data-sn="${orderSn}"] [data-testid="order-item-status"]`)).toHaveText('待发货')
+
+      const created = await calls(backend, 'Wares.CreateOrder')
+      expect(created.map((c) => c.code)).toEqual([0])
+      const paid = await calls(backend, 'Pay.PayOrder')
+      expect(paid.map((c) => [c.code, c.params.orderSn])).toEqual([[0, orderSn]])
+    })
+
+    test(`pay, "${kind}": the sheet asks whether it went through and takes the success road`, async ({ page, backend }) => {
+      await openSubmit(page)
+      await submitOrder(page)
+      await backend.script(spoil('Pay.PayOrder', kind))
+      await payWithBalance(page)
+      await expect(toast(page)).toContainText('支付成功！')
+      await expect(screen(page, ORDER_LIST)).toBeVisible()
+
+      const [created] = await calls(backend, 'Wares.CreateOrder')
+      const orderSn = (await calls(backend, 'Pay.GetPayList'))[0].params.orderSn
+      expect(created.code).toBe(0)
+      expect((await calls(backend, 'Pay.PayOrder')).map((c) => c.code)).toEqual([0])
+      expect((await calls(backend, 'Pay.CheckStatus')).map((c) => [c.code, c.params.orderSn])).toEqual([[0, orderSn]])
+      await expect(screen(page, ORDER_LIST).locator(`[data-sn="${orderSn}"] [data-testid="order-item-status"]`)).toHaveText('待发货')
+    })
+  }
+
+  test('submit and pay refused without a message: the member is told, and the retry makes one order and one payment', async ({ page, backend }) => {
+    await openSubmit(page)
+    await backend.script({ service: 'Wares.CreateOrder', code: 1, msg: '' })
+    await submitOrder(page)
+    await expect(toast(page)).toContainText('网络异常，请稍后重试')
+    await expect(sheet(page)).toBeHidden()
+    await expect(screen(page, SUBMIT)).toBeVisible()
+
+    await submitOrder(page)
+    await expect(sheet(page)).toContainText('选择支付方式')
+    await backend.script({ service: 'Pay.PayOrder', code: 1, msg: '' })
+    await payWithBalance(page)
+    await expect(toast(page)).toContainText('网络异常，请稍后重试')
+    await expect(sheet(page)).toBeVisible()
+    await payWithBalance(page)
+    await expect(toast(page)).toContainText('支付成功！')
+
+    expect((await calls(backend, 'Wares.CreateOrder')).map((c) => c.code)).toEqual([1, 0])
+    expect((await calls(backend, 'Pay.PayOrder')).map((c) => c.code)).toEqual([1, 0])
+    const orders = screen(page, ORDER_LIST).locator('[data-testid="order-item"]')
+    await expect(orders.first().getByTestId('order-item-status')).toHaveText('待发货')
+  })
+
+  test('a slow answer keeps the button busy: a double tap makes one order', async ({ page, backend }) => {
+    await openSubmit(page)
+    await backend.script({ service: 'Wares.CreateOrder', delay: 1500 })
+    await submitOrder(page)
+    await screen(page, SUBMIT).getByTestId('order-submit-button').tap({ force: true })
+    await expect(sheet(page)).toContainText('选择支付方式')
+    expect(await calls(backend, 'Wares.CreateOrder')).toHaveLength(1)
+    await expect(dialog(page, '确定要提交订单吗？')).toHaveCount(0)
+  })
+})
