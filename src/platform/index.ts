@@ -27,7 +27,7 @@ export {
   onPageScroll,
   useCurrentPage,
 } from './screen'
-export { installPackage, installRecords } from './installer'
+export { installPackage, installerTestDriver, InstallError } from './installer'
 export { setClipboardData } from './clipboard'
 export { exposeForTests, testHooksEnabled } from './testing'
 export { deviceLocation, devicePermissions, type DevicePosition, type PermissionAnswer } from './location'
