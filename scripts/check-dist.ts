@@ -3,7 +3,7 @@
 // release means a hook escaped the `testHooksEnabled` fold (or a development setting got in).
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
-import { parseEnv } from 'node:util'
+import { parseEnv } from '../dev-backend/settings.ts'
 import { pathToFileURL } from 'node:url'
 import { GUARDED_SETTINGS } from './release-settings.ts'
 

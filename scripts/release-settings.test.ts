@@ -1,7 +1,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { parseEnv } from 'node:util'
+import { parseEnv } from '../dev-backend/settings.ts'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { build } from 'vite'
 import { refusedSettings, releaseSettingsGuard } from './release-settings.ts'

@@ -4,7 +4,8 @@
 // is not a release (KAVLO_ALLOW_DEV_SETTINGS=1, as the journeys' build does).
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { parseEnv } from 'node:util'
+// The stand-in's reader: both sides take .env the same way.
+import { parseEnv } from '../dev-backend/settings.ts'
 import { loadEnv, type Plugin } from 'vite'
 
 export const ALLOW_DEV_SETTINGS = 'KAVLO_ALLOW_DEV_SETTINGS'
