@@ -30,7 +30,10 @@ const webRootPort = appPort + 2
 const otherOriginPort = appPort + 3
 const WEB_ROOT = `http://127.0.0.1:${webRootPort}/`
 const OTHER_ORIGIN = `http://127.0.0.1:${otherOriginPort}/`
+// The journeys' build runs on the development keys and loopback roots by design; it says so,
+// or the settings guard would refuse it as it refuses a release made with them.
 const buildEnv = {
+  KAVLO_ALLOW_DEV_SETTINGS: '1',
   VITE_API_ROOT_PROD: `${BACKEND}/Public/pelmov2/`,
   VITE_API_ROOT_DEV: `${BACKEND}/dev/Public/pelmov2/`,
   VITE_WAP_ROOT_PROD: WEB_ROOT,

@@ -12,7 +12,7 @@ export default mergeConfig(
           extends: true,
           test: { name: 'app', environment: 'happy-dom', include: ['src/**/*.test.ts'], setupFiles: ['src/test-setup.ts'] },
         },
-        { extends: true, test: { name: 'backend', environment: 'node', include: ['dev-backend/**/*.test.ts'] } },
+        { extends: true, test: { name: 'backend', environment: 'node', include: ['dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'] } },
       ],
     },
   }),

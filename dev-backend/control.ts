@@ -9,6 +9,17 @@ import { createOrder, schedulePayment } from './modules/orders-state.ts'
 
 export const CONTROL_PREFIX = '/__control/'
 
+/**
+ * The control API resets state, scripts replies and reads every signed call with its tokens,
+ * so only the test runners (Node, no browser) may use it. A browser marks each request a page
+ * makes with its `Origin` (fetch, XHR, a form POST) or its `Sec-Fetch-Site` (a picture, a
+ * script); an address typed into the bar comes as "none" and is the person at this machine.
+ */
+export function fromAPage(req: IncomingMessage): boolean {
+  const site = req.headers['sec-fetch-site']
+  return req.headers.origin !== undefined || (site !== undefined && site !== 'none')
+}
+
 export interface ControlDeps {
   journal: Journal
   scripts: Scripts

@@ -374,3 +374,34 @@ describe('reset', () => {
     expect(body.data).toMatchObject({ code: 0, info: { isNew: 1 } })
   })
 })
+
+describe('control API', () => {
+  const script = { service: 'Version.GetVersion', code: 50000 }
+  const pending = async () => (await control(backend, 'script')).body.pending
+
+  it('answers the test runner, with no CORS header', async () => {
+    const res = await fetch(`${backend.url}/__control/script`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(script) })
+    expect(res.status).toBe(200)
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+    expect(await pending()).toHaveLength(1)
+  })
+
+  it.each([
+    ['a page of another site resetting', 'POST', 'reset', { origin: 'http://evil.example', 'content-type': 'text/plain' }],
+    ['the app itself scripting a reply', 'POST', 'script', { origin: 'http://127.0.0.1:4173', 'content-type': 'application/json' }],
+    ['a page reading the journal', 'GET', 'journal', { origin: 'http://evil.example' }],
+    ['a preflight', 'OPTIONS', 'reset', { origin: 'http://evil.example', 'access-control-request-method': 'POST' }],
+    ['a picture of another site', 'GET', 'journal', { 'sec-fetch-site': 'cross-site', 'sec-fetch-mode': 'no-cors' }],
+  ])('refuses %s', async (_name, method, path, headers) => {
+    await control(backend, 'script', script)
+    const res = await fetch(`${backend.url}/__control/${path}`, { method, headers, body: method === 'POST' ? JSON.stringify(script) : undefined })
+    expect(res.status).toBe(403)
+    expect(res.headers.get('access-control-allow-origin')).toBeNull()
+    expect(await pending()).toHaveLength(1)
+  })
+
+  it('answers an address typed into the browser bar', async () => {
+    const res = await fetch(`${backend.url}/__control/journal`, { headers: { 'sec-fetch-site': 'none', 'sec-fetch-mode': 'navigate' } })
+    expect(res.status).toBe(200)
+  })
+})

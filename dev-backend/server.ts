@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net'
 import { extname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ApiError, Codes, DataReply, envelope, Messages, type Envelope, type HandlerContext, type Handlers } from './api.ts'
-import { CONTROL_PREFIX, handleControl } from './control.ts'
+import { CONTROL_PREFIX, fromAPage, handleControl } from './control.ts'
 import { Journal, type HttpEntry } from './journal.ts'
 import { MAX_UPLOAD_BYTES } from './modules/System.ts'
 import { buildRegistry } from './registry.ts'
@@ -285,6 +285,15 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(`http://localhost${req.url ?? '/'}`)
+    const path = url.pathname
+    // The control API answers its test clients only, and never with CORS: no page can drive it.
+    if (path.startsWith(CONTROL_PREFIX)) {
+      if (!fromAPage(req)) return handleControl(req, res, url, { journal, scripts, sockets, state, reset })
+      res.writeHead(403, { 'content-type': 'application/json; charset=utf-8' })
+      res.end(JSON.stringify({ error: 'the control API takes no calls from a page' }))
+      return
+    }
     res.setHeader('Access-Control-Allow-Origin', '*')
     if (req.method === 'OPTIONS') {
       res.writeHead(204, {
@@ -295,9 +304,6 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
       res.end()
       return
     }
-    const url = new URL(`http://localhost${req.url ?? '/'}`)
-    const path = url.pathname
-    if (path.startsWith(CONTROL_PREFIX)) return handleControl(req, res, url, { journal, scripts, sockets, state, reset })
     if (path.endsWith(ROOT_SUFFIX)) return serveService(req, res, url)
     if (req.method === 'GET' && path.startsWith('/uploads/')) {
       const upload = state.uploads.get(path.slice('/uploads/'.length))

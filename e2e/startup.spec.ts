@@ -2,6 +2,7 @@ import { test, expect, seedStorage, setVisibility, type JournalEntry } from './f
 
 const TOKEN = 'member-token-zhangwei'
 const MERCHANT_TOKEN = 'merchant-token-lina'
+type KavloWindow = { __kavlo: { installer: { next?: string; handed: unknown[] } } }
 const START_SERVICES = ['Share.GetShareData', 'System.GetSetData', 'Member.GetMemberDetail', 'Version.GetVersion', 'Chat.GetMemberList']
 
 async function storedSystemInfo(page: import('@playwright/test').Page) {
@@ -152,11 +153,14 @@ test.describe('update check', () => {
     info: { isNew: 0, isForce: 0, isOnline: 1, updateUrl: PACKAGE, desc: '发现新版本 1.2.0', content: '修复了已知问题', ...extra },
   })
 
-  for (const [status, message] of [
-    [200, '下载完成'],
-    [404, '下载失败'],
+  // The browser installs nothing: unless the test says the installer took the package, the
+  // member hears that it is unavailable, never "下载完成".
+  for (const [status, installer, message] of [
+    [200, 'success', '下载完成'],
+    [200, undefined, '当前环境无法安装应用，请前往应用商店更新'],
+    [404, 'success', '下载失败'],
   ] as const) {
-    test(`on a phone the package downloads (${status}: ${message})`, async ({ page, backend, platform }) => {
+    test(`on a phone the package downloads (${status}, installer ${installer ?? 'unavailable'}: ${message})`, async ({ page, backend, platform }) => {
       test.skip(platform !== 'android')
       let answer: () => void = () => undefined
       const answered = new Promise<void>((resolve) => (answer = resolve))
@@ -166,6 +170,7 @@ test.describe('update check', () => {
       })
       await backend.script(update())
       await page.goto('/')
+      if (installer) await page.evaluate((next) => ((window as unknown as KavloWindow).__kavlo.installer.next = next), installer)
       const dialog = page.getByRole('dialog')
       await expect(dialog).toContainText('发现新版本 1.2.0')
       await expect(dialog).toContainText('修复了已知问题')
@@ -176,8 +181,9 @@ test.describe('update check', () => {
       answer()
       await expect(page.getByText(message)).toBeVisible()
       await expect(page.getByText('正在下载更新...')).toBeHidden()
-      const installed = await page.evaluate(() => (window as unknown as { __kavloDevice: { installed: unknown[] } }).__kavloDevice.installed.length)
-      expect(installed).toBe(status === 200 ? 1 : 0)
+      await expect(page.getByText('下载完成')).toHaveCount(message === '下载完成' ? 1 : 0)
+      const handed = await page.evaluate(() => (window as unknown as KavloWindow).__kavlo.installer.handed.length)
+      expect(handed).toBe(status === 200 ? 1 : 0)
     })
   }
 

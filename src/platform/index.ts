@@ -29,7 +29,7 @@ export {
   guardBack,
   usePageOnTop,
 } from './screen'
-export { installPackage, installRecords } from './installer'
+export { installPackage, installerTestDriver, InstallError } from './installer'
 export { setClipboardData } from './clipboard'
 export { exposeForTests, testHooksEnabled } from './testing'
 export { deviceLocation, devicePermissions, type DevicePosition, type PermissionAnswer } from './location'

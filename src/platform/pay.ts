@@ -115,14 +115,14 @@ function requestPayment(order: WechatPayRequest): Promise<void> {
 function openAppUrl(url: string): Promise<void> {
   const result = outcome()
   if (testHooksEnabled) payTestDriver.calls.push({ kind: 'openApp', url, outcome: result })
-  if (result === 'success') leaveForOtherApp()
+  if (testHooksEnabled && result === 'success') leaveForOtherApp()
   return settle('openApp', result)
 }
 
 function launchMiniProgram(launch: MiniProgramLaunch): Promise<void> {
   const result = outcome()
   if (testHooksEnabled) payTestDriver.calls.push({ kind: 'miniProgram', launch: { ...launch }, outcome: result })
-  if (result === 'success') leaveForOtherApp()
+  if (testHooksEnabled && result === 'success') leaveForOtherApp()
   return settle('miniProgram', result)
 }
 

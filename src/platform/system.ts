@@ -1,21 +1,24 @@
 // System information: platform name, app resource version, device id, window and safe areas.
 import { getStorageSync, hasStorageSync, setStorageSync } from './storage'
+import { testHooksEnabled } from './testing'
 
-/** Storage key a test (or a support session) sets before the app loads to run as "android" or "ios". */
+// The platform name decides which root and which launch parameters the app trusts, so only a
+// test build takes it (or the reported version) from storage; a release reads its build settings.
+/** Storage key a test sets before the app loads to run as "android" or "ios" (test build only). */
 export const PLATFORM_OVERRIDE_KEY = 'PLATFORM_OVERRIDE'
-/** Storage key that stands in for the resource version a native shell would report ("" = none). */
+/** Storage key that stands in for the resource version a native shell would report ("" = none; test build only). */
 export const APP_VERSION_OVERRIDE_KEY = 'APP_VERSION_OVERRIDE'
 const DEVICE_ID_KEY = 'DEVICE_ID'
 
 export function getPlatformName(): string {
-  const stored = getStorageSync<string>(PLATFORM_OVERRIDE_KEY)
+  const stored = testHooksEnabled ? getStorageSync<string>(PLATFORM_OVERRIDE_KEY) : undefined
   if (typeof stored === 'string' && stored) return stored
   return import.meta.env.VITE_PLATFORM || 'h5'
 }
 
 /** The app resource version as the platform reports it; undefined when it reports none. */
 export function getAppVersion(): string | undefined {
-  if (hasStorageSync(APP_VERSION_OVERRIDE_KEY)) {
+  if (testHooksEnabled && hasStorageSync(APP_VERSION_OVERRIDE_KEY)) {
     const v = getStorageSync(APP_VERSION_OVERRIDE_KEY)
     return v === undefined || v === null || v === '' ? undefined : String(v)
   }

@@ -1,5 +1,7 @@
-// Builds for the browser journeys let the tests look inside the app; a release build does not.
-export const testHooksEnabled = import.meta.env.MODE !== 'production'
+// The journeys' build (mode "e2e") and the dev server let tests look inside the app and drive
+// its stand-ins; every other build, a release above all, has no hook at all. Both halves are
+// build-time constants, so a release drops each guarded branch, names and all.
+export const testHooksEnabled: boolean = import.meta.env.MODE === 'e2e' || import.meta.env.DEV
 
 export function exposeForTests(name: string, value: unknown): void {
   if (!testHooksEnabled) return

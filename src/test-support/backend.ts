@@ -1,6 +1,7 @@
 // The stand-in backend in-process, for tests that run the real request client over loopback.
 // Called at the top of a test file: the app's "prod" service root points at it for the file's
 // tests, and it is put back and the server closed afterwards.
+import { request } from 'node:http'
 import { afterAll, beforeAll } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { envConfig } from '@/config/env'
@@ -9,6 +10,27 @@ import { createBackend, type BackendOptions } from '../../dev-backend/server.ts'
 // Loose on purpose: the tests look into whatever the stand-in recorded.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type Entry = Record<string, any>
+
+// The control API refuses pages, and happy-dom's fetch is a page's (it sends an Origin):
+// the tests call it over plain Node HTTP, as the journeys' runner does.
+function controlCall(url: string, body?: unknown): Promise<Entry> {
+  return new Promise((resolve, reject) => {
+    const headers = body === undefined ? {} : { 'content-type': 'application/json' }
+    const req = request(url, { method: body === undefined ? 'GET' : 'POST', headers }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => {
+        try {
+          resolve(JSON.parse(Buffer.concat(chunks).toString('utf8')) as Entry)
+        } catch (err) {
+          reject(err as Error)
+        }
+      })
+    })
+    req.on('error', reject)
+    req.end(body === undefined ? undefined : JSON.stringify(body))
+  })
+}
 
 export async function startTestBackend(options: BackendOptions = {}) {
   const backend = await createBackend({ port: 0, ...options })
@@ -20,14 +42,7 @@ export async function startTestBackend(options: BackendOptions = {}) {
     envConfig.prod.api = savedApi
     await backend.close()
   })
-  async function control(path: string, body?: unknown): Promise<Entry> {
-    const res = await fetch(`${backend.url}/__control/${path}`, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    })
-    return res.json()
-  }
+  const control = (path: string, body?: unknown): Promise<Entry> => controlCall(`${backend.url}/__control/${path}`, body)
   const journal = async (): Promise<Entry[]> => (await control('journal?type=http')).entries
   const script = (s: Record<string, unknown>) => control('script', s)
   return { backend, control, journal, script }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useReferralBinding } from '@/stores/referralBinding'
 import { useSystemInfo } from '@/stores/systemInfo'
+import { installerTestDriver } from '@/platform'
 import { foregroundCheck } from './update'
 import { navigateTo } from './navigate'
 
@@ -22,7 +23,6 @@ const dev = vi.hoisted(() => {
     showLoading: vi.fn(),
     hideLoading: vi.fn(),
     showToast: vi.fn(),
-    installPackage: vi.fn(() => ({ installed: false })),
   }
 })
 
@@ -34,7 +34,6 @@ vi.mock('@/platform', async (importOriginal) => ({
   hideLoading: dev.hideLoading,
   showToast: dev.showToast,
   downloadFile: dev.download,
-  installPackage: dev.installPackage,
 }))
 
 vi.mock('./navigate', async (importOriginal) => ({
@@ -51,6 +50,8 @@ beforeEach(() => {
   useSystemInfo().$patch({ env: 'prod', plat: 'android' })
   dev.modals.length = 0
   dev.version.info = {}
+  installerTestDriver.next = undefined
+  installerTestDriver.handed.length = 0
   vi.clearAllMocks()
 })
 
@@ -121,15 +122,21 @@ describe('update dialog', () => {
     expect(dev.showModal).toHaveBeenCalledTimes(2)
   })
 
+  const pkg = () => Promise.resolve({ statusCode: 200, file: new Blob(['pkg']) })
+  const UNAVAILABLE = '当前环境无法安装应用，请前往应用商店更新'
   it.each([
-    ['status 200', APK, () => Promise.resolve({ statusCode: 200, file: new Blob(['pkg']) }), '下载完成'],
-    ['status 404', APK, () => Promise.resolve({ statusCode: 404 }), '下载失败'],
-    ['a failed download', APK, () => Promise.reject(new Error('downloadFile:fail')), '下载失败'],
-    ['a plain http address', 'http://dl.example.com/kavlo.apk', () => Promise.resolve({ statusCode: 200, file: new Blob(['pkg']) }), '下载失败'],
-    ['a script address', 'javascript:alert(1)', () => Promise.resolve({ statusCode: 200, file: new Blob(['pkg']) }), '下载失败'],
-  ])('android, confirm, %s: %s', async (_name, updateUrl, download, toast) => {
+    ['status 200, installed', APK, pkg, 'success', { title: '下载完成', icon: 'success' }],
+    // The web stand-in as a release build has it: nothing installed, so no "下载完成".
+    ['status 200, no installer', APK, pkg, undefined, { title: UNAVAILABLE, icon: 'none' }],
+    ['status 200, the install fails', APK, pkg, 'fail', { title: '安装失败', icon: 'none' }],
+    ['status 404', APK, () => Promise.resolve({ statusCode: 404 }), 'success', { title: '下载失败', icon: 'error' }],
+    ['a failed download', APK, () => Promise.reject(new Error('downloadFile:fail')), 'success', { title: '下载失败', icon: 'error' }],
+    ['a plain http address', 'http://dl.example.com/kavlo.apk', pkg, 'success', { title: '下载失败', icon: 'error' }],
+    ['a script address', 'javascript:alert(1)', pkg, 'success', { title: '下载失败', icon: 'error' }],
+  ] as const)('android, confirm, %s: %s', async (_name, updateUrl, download, installer, toast) => {
     dev.version.info = { ...outdated, updateUrl }
     dev.download.mockImplementation(download)
+    installerTestDriver.next = installer
     foregroundCheck({})
     await flush()
     dev.modals[0].answer(true)
@@ -137,12 +144,10 @@ describe('update dialog', () => {
 
     expect(dev.showLoading).toHaveBeenCalledWith({ title: '正在下载更新...' })
     expect(dev.hideLoading).toHaveBeenCalled()
-    const ok = toast === '下载完成'
-    expect(dev.showToast).toHaveBeenCalledWith({ title: toast, icon: ok ? 'success' : 'error' })
+    expect(dev.showToast.mock.calls).toEqual([[toast]])
     if (updateUrl.startsWith('https://')) expect(dev.download).toHaveBeenCalledWith(expect.objectContaining({ url: updateUrl }))
     else expect(dev.download).not.toHaveBeenCalled()
-    if (ok) expect(dev.installPackage).toHaveBeenCalledWith(expect.any(Blob))
-    else expect(dev.installPackage).not.toHaveBeenCalled()
+    expect(installerTestDriver.handed).toHaveLength(toast.title === '下载失败' ? 0 : 1)
     expect(navigateTo).not.toHaveBeenCalled()
   })
 

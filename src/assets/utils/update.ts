@@ -3,24 +3,36 @@ import { navigateTo } from '@/assets/utils/navigate'
 import { useProjectData, type VersionData } from '@/stores/projectData'
 import { useReferralBinding } from '@/stores/referralBinding'
 import { useSystemInfo } from '@/stores/systemInfo'
-import { downloadFile, hideLoading, installPackage, showLoading, showModal, showToast } from '@/platform'
+import { downloadFile, hideLoading, InstallError, installPackage, showLoading, showModal, showToast } from '@/platform'
 
-/** Downloads the new package and hands it to the installer. Only https packages are fetched. */
+/**
+ * Downloads the new package and hands it to the installer. Only https packages are fetched.
+ * "下载完成" waits for the installer's word: a package that was not installed is no success,
+ * and the member hears why (the installer's own message, as from every other device service).
+ */
 export async function downloadAndInstall(url: string): Promise<void> {
   const fail = () => {
     hideLoading()
     showToast({ title: '下载失败', icon: 'error' })
   }
   if (!/^https:\/\//i.test(String(url ?? ''))) return fail()
+  let file: Blob
   try {
     const res = await downloadFile({ url })
     if (res.statusCode !== 200 || !res.file) return fail()
-    hideLoading()
-    showToast({ title: '下载完成', icon: 'success' })
-    installPackage(res.file)
+    file = res.file
   } catch {
-    fail()
+    return fail()
   }
+  try {
+    await installPackage(file)
+  } catch (err) {
+    hideLoading()
+    showToast({ title: err instanceof InstallError ? err.message : '安装失败', icon: 'none' })
+    return
+  }
+  hideLoading()
+  showToast({ title: '下载完成', icon: 'success' })
 }
 
 let dialogOpen = false
