@@ -2,6 +2,11 @@
 import { showModal } from '@/platform'
 import { parseUrl, urlOriginPattern } from './navigate'
 
+/** A list the server sent; anything else where a list belongs (null, "", a record, a number) is none. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
 /**
  * Copies the source's values onto the keys the target already has, leaving out values that
  * are absent, null or the empty text (0 and false do count). Never adds a key. Shallow.
