@@ -122,6 +122,14 @@ function openOutside(url: string): void {
   else void pages.push(`${WEBVIEW_PAGE}?url=${encodeURIComponent(url)}`)
 }
 
+/**
+ * The target of a server menu entry: only a text is one. A number would mean "go back" and a
+ * record a page of the server's choosing, so anything else opens nothing.
+ */
+export function menuTarget(url: unknown): string {
+  return typeof url === 'string' ? url : ''
+}
+
 export function navigateTo(target: NavTarget, mode: NavMode = 'push'): void {
   if (target === undefined || target === null || target === '' || target === 0) return
   if (typeof target === 'number') {
