@@ -40,6 +40,16 @@ describe('member-centre menus', () => {
     expect(pictures.every((status) => status === 200)).toBe(true)
   })
 
+  it('sends each order shortcut to the order tab of its own name, by the id the tab list answers', async () => {
+    const tabs = (await callGet(backend, signed({ service: 'Tab.GetTabList', ...COMMON, token: ZHANG, cateId: '1' }))).body.data.info.list as Array<{ tabId: number; title: string }>
+    const shortcuts = (await menu('118')).filter((e) => e.url.startsWith('/pages/order/list?'))
+    expect(shortcuts.map((e) => e.title)).toEqual(['待付款', '待发货', '待收货'])
+    for (const entry of shortcuts) {
+      const tabId = new URLSearchParams(entry.url.split('?')[1]).get('tabId')
+      expect(tabs.find((t) => String(t.tabId) === tabId)?.title, entry.title).toBe(entry.title)
+    }
+  })
+
   it("shows a guest, and a token that is no member's, zeros; a member their own figures", async () => {
     const zeros = [
       ['余额', '0'],

@@ -65,7 +65,11 @@ describe('one order book for placing, paying and following orders', () => {
   it('keeps a fixture order as the fixture words it until something happens to it', async () => {
     const info = (await get('Wares.GetOrderDetail', { orderSn: 'KV202405200001' })).info
     expect(Object.keys(info.operate).slice(0, 2)).toEqual(['canPay', 'payTitle'])
-    expect(info.payExpireTime).toBe('2099-12-31 23:59:59')
+    // An unpaid sample expires the pay window after it was placed, a little before the seeding.
+    const placed = parseDateTime(info.list.find((r: { title: string }) => r.title === '下单时间').desc)!
+    expect(parseDateTime(info.payExpireTime)).toBe(placed + PAY_WINDOW_MS)
+    expect(placed).toBeLessThan(Date.now())
+    expect(parseDateTime(info.payExpireTime)).toBeGreaterThan(Date.now())
   })
 
   it('pages a tab by `page` and `pageSize`', async () => {

@@ -1,6 +1,6 @@
 // A stand-in for the web build on its own host, for the app's web view: every path of the web
 // root answers a bridge page that shows the query it was opened with and, when a button is
-// tapped, posts the host app the messages the web build would. The same page is served on a
+// tapped, posts the host app the messages the web build would, or asks for the position. The same page is served on a
 // second port, a different origin, whose messages the app must not take; with `?nest=1` that
 // page frames the web root's page inside itself, so a message can come from the right origin
 // but the wrong window.
@@ -45,7 +45,9 @@ function bridgePage(kind: 'web-root' | 'other-origin', webRoot: string): string 
 <button id="open-me" type="button">打开我的</button>
 <button id="set-title" type="button">设置标题</button>
 <button id="to-login" type="button">去登录</button>
+<button id="locate" type="button">获取位置</button>
 <p id="sent"></p>
+<p id="position"></p>
 <script>
 (function () {
   var params = new URLSearchParams(location.search)
@@ -67,6 +69,16 @@ function bridgePage(kind: 'web-root' | 'other-origin', webRoot: string): string 
   document.getElementById('open-me').addEventListener('click', function () { post({ type: 1, params: { url: '/pages/mycenter/index' } }) })
   document.getElementById('set-title').addEventListener('click', function () { post({ type: 2, params: { title: '网页标题' } }) })
   document.getElementById('to-login').addEventListener('click', function () { post({ type: 0 }) })
+  // Asks the browser for the position as the web build's map pages would; what the frame was
+  // allowed decides the answer, whatever the browser itself has granted.
+  document.getElementById('locate').addEventListener('click', function () {
+    var shown = document.getElementById('position')
+    navigator.geolocation.getCurrentPosition(
+      function (p) { shown.textContent = '位置 ' + p.coords.latitude + ',' + p.coords.longitude },
+      function (e) { shown.textContent = '拒绝 ' + e.code },
+      { timeout: 5000 }
+    )
+  })
   if (params.get('nest') === '1') {
     var frame = document.createElement('iframe')
     frame.title = 'nested'

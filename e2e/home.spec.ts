@@ -196,6 +196,20 @@ test.describe('home page', () => {
 })
 
 test.describe('home page edges', () => {
+  test('a deep link to goods that do not exist lands back on home, whose goods grid fills', async ({ page, backend }) => {
+    await page.goto('/pages/goods/detail?id=999999')
+    await expect(home(page)).toBeVisible()
+    await expect(page).toHaveURL(HOME)
+    await expect(page.locator('section.kv-page[data-path="/pages/goods/detail"]')).toHaveCount(0)
+    await expect(cards(page).first()).toBeVisible()
+    const [detail] = await backend.journal('Wares.GetWaresDetail')
+    expect(detail).toMatchObject({ signOk: true, params: { waresId: '999999' } })
+    expect(detail.code).not.toBe(0)
+    const goods = await goodsCalls(backend)
+    expect(goods).toHaveLength(1)
+    expect(goods[0]).toMatchObject({ page: '1', code: 0 })
+  })
+
   test('without a search entry the bar has no placeholder and still opens the search page', async ({ page }) => {
     await answerMenu(page, '7', { code: 0, info: { list: [] } })
     await page.goto('/')

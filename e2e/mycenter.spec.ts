@@ -31,6 +31,31 @@ async function stackPaths(page: Page): Promise<string[]> {
 const centreCalls = (entries: JournalEntry[]) => entries.filter((e) => e.service === 'Nav.GetNavList' && MENU_ORDER.includes(e.params.cateId))
 
 test.describe('member centre', () => {
+  test('each order shortcut of "线上订单" opens the order list on the tab of its name', async ({ page, backend, context }) => {
+    // The order list is asked with the position.
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.2741, longitude: 120.1551 })
+    await seedStorage(page, { SYSTEM_INFO: { token: TOKEN } })
+    await page.goto(MYCENTER)
+    await expect(centre(page).getByTestId('mycenter-nickname')).toHaveText('张伟')
+    const tabs = new Map<string, string>()
+    for (const title of ['待付款', '待发货', '待收货']) {
+      const before = (await backend.journal('Wares.GetOrderList')).length
+      await box(page, '线上订单').getByRole('button', { name: title }).tap()
+      const list = screen(page, ORDER_LIST)
+      await expect(list.locator('.van-tab--active')).toHaveText(title)
+      await expect.poll(async () => (await backend.journal('Wares.GetOrderList')).length).toBe(before + 1)
+      const [call] = (await backend.journal('Wares.GetOrderList')).slice(before)
+      expect(call).toMatchObject({ signOk: true, code: 0, params: { token: TOKEN, page: '1' } })
+      tabs.set(title, call.params.tabId)
+      await page.goBack()
+      await expect(centre(page)).toBeVisible()
+      await expect(list).toHaveCount(0)
+    }
+    // The tab list answers these ids for those names (1 is "全部").
+    expect(Object.fromEntries(tabs)).toEqual({ 待付款: '2', 待发货: '3', 待收货: '4' })
+  })
+
   test('a guest logs in from " 全部 " of "线上订单" and comes back to their record, counters and copyable id', async ({ page, backend, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const sent = recordMenuCalls(page)

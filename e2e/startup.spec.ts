@@ -62,6 +62,24 @@ test.describe('cold start', () => {
     await expect.poll(async () => (await storedSystemInfo(page))?.env).toBe('prod')
   })
 
+  test('the web build takes its login from the link, then neither the address nor the history keeps it', async ({ page, backend, platform }) => {
+    test.skip(platform !== 'h5')
+    await page.goto(`/pages/goods/detail?id=7&token=${TOKEN}&token2=${MERCHANT_TOKEN}&plat=h5`)
+    await expect(page.locator('section.kv-page[data-path="/pages/goods/detail"] [data-testid="goods-title"]')).toBeVisible()
+    await expect(page).toHaveURL('/pages/goods/detail?id=7')
+    await expect.poll(async () => (await backend.journal('Member.GetMemberDetail')).length).toBe(1)
+    const [member] = await backend.journal('Member.GetMemberDetail')
+    expect(member).toMatchObject({ signOk: true, params: { token: TOKEN, token2: '', plat: 'h5' } })
+    const [detail] = await backend.journal('Wares.GetWaresDetail')
+    expect(detail.params).toMatchObject({ waresId: '7', token: TOKEN, token2: MERCHANT_TOKEN })
+    expect(await storedSystemInfo(page)).toMatchObject({ token: TOKEN, token2: MERCHANT_TOKEN })
+
+    await page.goBack()
+    await expect(page.locator('section.kv-page[data-path="/pages/home"]')).toBeVisible()
+    await expect(page).toHaveURL('/pages/home')
+    expect(await page.evaluate(() => location.href)).not.toContain('token')
+  })
+
   test('without a stored token no share, configuration or member call goes out', async ({ page, backend }) => {
     await page.goto('/')
     // The home tab bar asks the version again when it mounts after the launch call has answered.

@@ -153,6 +153,25 @@ test.describe('web-view page', () => {
   })
 })
 
+test.describe('device permissions of the framed page', () => {
+  // The browser itself has granted the position to everyone: only the frame decides.
+  const HANGZHOU = { latitude: 30.2741, longitude: 120.1551 }
+  test.use({ geolocation: HANGZHOU, permissions: ['geolocation'] })
+
+  test('a page of the web root gets the position; another site asking for it is refused', async ({ page, otherOriginURL }) => {
+    await openWebview(page, '/pages/setting/location/map')
+    await expect(frame(page).locator('body')).toHaveAttribute('data-kind', 'web-root')
+    await frame(page).getByRole('button', { name: '获取位置' }).tap()
+    await expect(frame(page).locator('#position')).toHaveText(`位置 ${HANGZHOU.latitude},${HANGZHOU.longitude}`)
+
+    await openWebview(page, `${otherOriginURL}promo`)
+    await expect(frame(page).locator('body')).toHaveAttribute('data-kind', 'other-origin')
+    await frame(page).getByRole('button', { name: '获取位置' }).tap()
+    // 1: PERMISSION_DENIED
+    await expect(frame(page).locator('#position')).toHaveText('拒绝 1')
+  })
+})
+
 test.describe('mini-program payment page', () => {
   async function placeOrder(backendURL: string, mid: number, price: string): Promise<string> {
     const res = await fetch(`${backendURL}/__control/order`, {

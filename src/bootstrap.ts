@@ -6,6 +6,8 @@ import { routes, ENTRY_PAGE, DEFAULT_TITLE } from '@/config/routes'
 import { ServiceName } from '@/config/services'
 import { displayNames } from '@/config/names'
 import { delayBack, navigateTo } from '@/assets/utils/navigate'
+import { getPlatform } from '@/assets/utils/cipher'
+import { HOST_ONLY_KEYS } from '@/stores/systemInfo'
 import { addPageHooks, emitEvent, exposeForTests, setClipboardData, system, testHooksEnabled } from '@/platform'
 import { createScreen, startScreen, type Screen } from '@/platform/screen'
 import tabbar from '@/components/common/tabbar.vue'
@@ -67,6 +69,7 @@ export function bootstrapApp(selector = '#app'): VueApp {
   app.component('statusBox', statusBox)
   app.component('bottomBox', bottomBox)
   app.mount(selector)
-  void startScreen({ openInitial })
+  // The web build takes its login from the launch link; the link must not keep it afterwards.
+  void startScreen({ openInitial, launchOnlyKeys: getPlatform() === 'h5' ? HOST_ONLY_KEYS : [] })
   return app
 }

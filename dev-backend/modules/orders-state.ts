@@ -185,10 +185,13 @@ export function money(value: string | number): string {
 /** Amounts in cents, so sums and balances do not drift. */
 export const cents = (value: string | number): number => Math.round(Number(value) * 100)
 
-function seeded(): OrderBook {
+function seeded(now: number): OrderBook {
   const bySn = new Map<string, PayableOrder>()
   for (const o of structuredClone(orderFixtures)) {
     const status = o.state === 'unpaid' ? OrderStatus.unpaid : o.state === 'cancelled' ? OrderStatus.cancelled : OrderStatus.paid
+    // An unpaid sample was placed a little before the seeding, so its deadline lies ahead as a real one's would.
+    const placedAt = o.placedMinutesAgo === undefined ? undefined : Math.floor((now - o.placedMinutesAgo * 60_000) / 1000) * 1000
+    if (placedAt !== undefined) o.list = o.list.map((r) => (r.title === '下单时间' ? { ...r, desc: formatDateTime(placedAt) } : r))
     const created = o.list.find((r) => r.title === '下单时间')?.desc ?? ''
     const paidWith = o.list.find((r) => r.title === '支付方式')?.desc ?? ''
     bySn.set(o.orderSn, {
@@ -204,7 +207,7 @@ function seeded(): OrderBook {
       paysAfterQueries: null,
       detail: {},
       createdAt: parseDateTime(created) ?? 0,
-      payExpiresAt: o.payExpireTime ? parseDateTime(o.payExpireTime) : null,
+      payExpiresAt: status === OrderStatus.unpaid && placedAt !== undefined ? placedAt + PAY_WINDOW_MS : null,
       merchantList: o.merchantList,
       waresNum: o.waresNum,
       deliveryType: o.deliveryType,
@@ -234,7 +237,7 @@ function closeExpired(book: OrderBook, now: number): void {
 function bookOf(state: BackendState, now = Date.now()): OrderBook {
   let book = books.get(state.members)
   if (!book) {
-    book = seeded()
+    book = seeded(now)
     books.set(state.members, book)
   }
   closeExpired(book, now)

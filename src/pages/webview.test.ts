@@ -56,6 +56,7 @@ describe('web-view page', () => {
     expect(url.searchParams.get('token')).toBe('tk-member')
     expect(url.searchParams.has('token2')).toBe(false)
     expect([url.searchParams.get('sh'), url.searchParams.get('bh'), url.searchParams.get('webview')]).toEqual(['24', '16', '1'])
+    expect(w.getComponent(WebviewHost).props('granted')).toBe(true)
   })
 
   it('takes messages only from the web root and acts on them', async () => {
@@ -63,6 +64,7 @@ describe('web-view page', () => {
     const host = w.getComponent(WebviewHost)
     expect(host.props('origin')).toBe(new URL(ROOT).origin)
     expect(shown(w).searchParams.has('token')).toBe(false)
+    expect(host.props('granted')).toBe(false)
 
     const logins: unknown[] = []
     const stop = onEvent('toLogin', () => logins.push(1))

@@ -50,4 +50,13 @@ describe('messages the web view takes', () => {
     expect(iframe.attributes('sandbox')?.split(' ')).not.toContain('allow-top-navigation')
     expect(iframe.attributes('sandbox')?.split(' ')).toEqual(expect.arrayContaining(['allow-scripts', 'allow-same-origin']))
   })
+
+  it.each([
+    ['the web build\'s own page', true, ORIGIN, `geolocation ${ORIGIN}; clipboard-write ${ORIGIN}`],
+    ['any other site', false, ORIGIN, "geolocation 'none'; clipboard-write 'none'"],
+    ['a host that trusts no origin', true, '', "geolocation 'none'; clipboard-write 'none'"],
+  ])('device permissions for %s', (_name, granted, origin, allow) => {
+    const w = mount(WebviewHost, { props: { src: `${ORIGIN}/pages/a`, origin, granted } })
+    expect(w.get('iframe').attributes('allow')).toBe(allow)
+  })
 })

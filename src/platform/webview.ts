@@ -6,6 +6,16 @@ import { defineComponent, h, onBeforeUnmount, onMounted, shallowRef } from 'vue'
 /** What a framed page may do: run, keep its own origin, submit forms, open windows and dialogs; never move the app itself. */
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-modals allow-downloads'
 
+/**
+ * The device services a framed page may ask for: the web build's own pages, on the trusted
+ * origin, may; any other site gets none. Named per origin, so a page of the web root that
+ * moves its frame elsewhere leaves them behind.
+ */
+export function framePermissions(granted: boolean, origin: string): string {
+  const to = granted && origin && origin !== 'null' ? origin : "'none'"
+  return `geolocation ${to}; clipboard-write ${to}`
+}
+
 /** True when a message event was posted by `frame` from `origin`. */
 export function isFrameMessage(event: Pick<MessageEvent, 'source' | 'origin'>, frame: Window | null | undefined, origin: string): boolean {
   if (!frame || !origin || origin === 'null') return false
@@ -19,6 +29,8 @@ export const WebviewHost = defineComponent({
     src: { type: String, required: true },
     /** The only origin whose messages are passed on (empty: none is). */
     origin: { type: String, default: '' },
+    /** The address is the web build's own: it may use the device permissions (position, clipboard). */
+    granted: { type: Boolean, default: false },
   },
   emits: {
     /** The data of a message the framed page posted. */
@@ -46,7 +58,7 @@ export const WebviewHost = defineComponent({
         sandbox: FRAME_SANDBOX,
         // The web build learns from the referrer where to post its messages; it needs no more than the origin.
         referrerpolicy: 'origin',
-        allow: 'geolocation; clipboard-write',
+        allow: framePermissions(props.granted, props.origin),
         title: 'webview',
         onLoad: () => emit('load'),
       })

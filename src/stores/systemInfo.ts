@@ -50,7 +50,7 @@ export function chooseEnv(platform: string, version: string | undefined): EnvNam
 
 // Keys a link may set only where a host app passes them in: on a phone a launch link
 // must not be able to plant someone else's login or platform.
-const HOST_ONLY_KEYS = ['token', 'token2', 'plat'] as const
+export const HOST_ONLY_KEYS = ['token', 'token2', 'plat'] as const
 
 export const useSystemInfo = defineStore('systemInfo', {
   state: initialState,

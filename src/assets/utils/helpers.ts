@@ -2,6 +2,16 @@
 import { showModal } from '@/platform'
 import { parseUrl, urlOriginPattern } from './navigate'
 
+/** A list the server sent; anything else where a list belongs (null, "", a record, a number) is none. */
+export function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+/** The records of a list the server sent, leaving out entries that are no record (null, a text). */
+export function recordsOf<T extends object>(value: unknown): T[] {
+  return listOf<unknown>(value).filter((entry): entry is T => !!entry && typeof entry === 'object')
+}
+
 /**
  * Copies the source's values onto the keys the target already has, leaving out values that
  * are absent, null or the empty text (0 and false do count). Never adds a key. Shallow.

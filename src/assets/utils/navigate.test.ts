@@ -239,6 +239,30 @@ describe('navigateTo', () => {
     ])
   })
 
+  it.each([
+    ['a root written without its trailing "/"', '/h5'],
+    ['a root written with it', '/h5/'],
+  ])('%s holds its own pages and not a path that only begins like it', async (_name, rootPath) => {
+    setStorageSync(PLATFORM_OVERRIDE_KEY, 'android')
+    useSystemInfo().$patch({ env: 'prod' })
+    const saved = envConfig.prod.wap
+    const origin = new URL(saved).origin
+    envConfig.prod.wap = `${origin}${rootPath}`
+    try {
+      navigateTo(`${origin}/h5/pages/goods/detail?id=7`)
+      navigateTo(`${origin}/h5x/pages/goods/detail?id=7`)
+      navigateTo(`${origin}/h5.bak/pages/home`)
+      await vi.advanceTimersByTimeAsync(0)
+    } finally {
+      envConfig.prod.wap = saved
+    }
+    expect(fake.log).toEqual([
+      ['push', '/pages/goods/detail?id=7'],
+      ['push', `/pages/webview?url=${enc(`${origin}/h5x/pages/goods/detail?id=7`)}`],
+      ['push', `/pages/webview?url=${enc(`${origin}/h5.bak/pages/home`)}`],
+    ])
+  })
+
   it('asks for the merchant login once, 300 ms after the last of a burst', async () => {
     setStorageSync(PLATFORM_OVERRIDE_KEY, 'android')
     useSystemInfo().$patch({ env: 'prod', token: 'T' })

@@ -76,17 +76,31 @@ function wapRoot(): string {
   return useSystemInfo().api.WAP_ROOT
 }
 
-/** True for an address on the web build's own root: same origin, and under its path. */
-function onWapRoot(url: string): boolean {
-  const root = wapRoot()
-  if (!root) return false
+/** The address as a URL when it is an http(s) one. */
+export function parseHttp(address: string): URL | undefined {
   try {
-    const a = new URL(url)
-    const r = new URL(root)
-    return a.origin === r.origin && a.pathname.startsWith(r.pathname)
+    const url = new URL(address)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined
   } catch {
-    return false
+    return undefined
   }
+}
+
+/**
+ * True for an address of the web build itself: the web root's exact origin, and under its path
+ * up to a "/" (a root "/h5" holds "/h5" and "/h5/...", never "/h5x"). The web view hands the
+ * tokens and the device permissions only to these; the navigation opens them in the app.
+ */
+export function isUnderWebRoot(address: string, root: string): boolean {
+  const url = parseHttp(address)
+  const base = parseHttp(root)
+  if (!url || !base || url.origin !== base.origin) return false
+  const rootPath = base.pathname.replace(/\/+$/, '')
+  return !rootPath || url.pathname === rootPath || url.pathname.startsWith(`${rootPath}/`)
+}
+
+function onWapRoot(url: string): boolean {
+  return isUnderWebRoot(url, wapRoot())
 }
 
 /** An address on the web build's root as the in-app path it stands for: a root with a path of its own is dropped whole. */
@@ -106,6 +120,14 @@ export function isInAppUrl(url: string): boolean {
 function openOutside(url: string): void {
   if (getPlatform() === 'h5') openExternal(url)
   else void pages.push(`${WEBVIEW_PAGE}?url=${encodeURIComponent(url)}`)
+}
+
+/**
+ * The target of a server menu entry: only a text is one. A number would mean "go back" and a
+ * record a page of the server's choosing, so anything else opens nothing.
+ */
+export function menuTarget(url: unknown): string {
+  return typeof url === 'string' ? url : ''
 }
 
 export function navigateTo(target: NavTarget, mode: NavMode = 'push'): void {

@@ -19,7 +19,6 @@ import {
 import { useSystemInfo } from '@/stores/systemInfo'
 import { get } from './request'
 import {
-  LOCATION_TIMEOUT_MS,
   Permission,
   fetchLocation,
   getWechatOpenid,
@@ -151,7 +150,8 @@ describe('fetchLocation', () => {
     arrange()
     let got: unknown
     void fetchLocation().then((p) => (got = p))
-    await vi.advanceTimersByTimeAsync(LOCATION_TIMEOUT_MS - 1)
+    // Ten seconds as written, not the module's own constant: a changed constant must show here.
+    await vi.advanceTimersByTimeAsync(9_999)
     expect(got).toBeUndefined()
     await vi.advanceTimersByTimeAsync(1)
     expect(got).toEqual({ lat: '', lng: '' })
@@ -162,7 +162,8 @@ describe('fetchLocation', () => {
     let deliver!: (p: DevicePosition) => void
     positionFix = () => new Promise((r) => (deliver = r))
     const first = fetchLocation()
-    await vi.advanceTimersByTimeAsync(LOCATION_TIMEOUT_MS)
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(deviceLocation.getPosition).toHaveBeenCalledWith(expect.objectContaining({ timeout: 10_000 }))
     deliver(HANGZHOU)
     expect(await first).toEqual({ lat: '', lng: '' })
     positionFix = () => Promise.resolve(HANGZHOU)

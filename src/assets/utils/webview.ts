@@ -1,7 +1,9 @@
 // What the web-view page shows and what it hears: the address it opens (with the layout insets,
 // the in-app marker and, for the web build only, the login tokens) and the messages of its page.
 import { isNumeric } from './helpers'
-import { parseUrl } from './navigate'
+import { isUnderWebRoot, parseHttp, parseUrl } from './navigate'
+
+export { isUnderWebRoot }
 
 const httpAddress = /^https?:\/\//i
 
@@ -15,27 +17,9 @@ export function decodeParam(text: string | undefined): string {
   }
 }
 
-function parseHttp(address: string): URL | undefined {
-  try {
-    const url = new URL(address)
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url : undefined
-  } catch {
-    return undefined
-  }
-}
-
 /** The origin of the web root, when it is an http(s) address. */
 export function webRootOrigin(root: string): string | undefined {
   return parseHttp(root)?.origin
-}
-
-/** True for an address of the web build itself: the web root's exact origin, and under its path. */
-export function isUnderWebRoot(address: string, root: string): boolean {
-  const url = parseHttp(address)
-  const base = parseHttp(root)
-  if (!url || !base || url.origin !== base.origin) return false
-  const rootPath = base.pathname.replace(/\/+$/, '')
-  return !rootPath || url.pathname === rootPath || url.pathname.startsWith(`${rootPath}/`)
 }
 
 /** What the web view hands the page it opens. */

@@ -14,10 +14,21 @@ import { useSystemInfo } from '@/stores/systemInfo'
 import bottomBox from './bottom-box.vue'
 import List from './list.vue'
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  showToast: vi.fn(),
-}))
+// `wire.reply`, when set, is the next list reply as the server's `data` record, so a case can
+// send codes the stand-in never would (null, "", none at all); every other call goes over the wire.
+const wire = vi.hoisted(() => ({ reply: undefined as Record<string, unknown> | undefined }))
+vi.mock('@/platform', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform')>()
+  return {
+    ...real,
+    showToast: vi.fn(),
+    httpRequest: (opts: Parameters<typeof real.httpRequest>[0]) => {
+      const data = wire.reply
+      wire.reply = undefined
+      return data ? Promise.resolve({ statusCode: 200, headers: {}, data: { ret: 200, data } }) : real.httpRequest(opts)
+    },
+  }
+})
 
 const { backend, control } = await startTestBackend()
 
@@ -287,6 +298,46 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'a first load that came due while its page was hidden runs when the page is shown; later ones do not',
+    run: async (t) => {
+      await t.screen.push('/t/other')
+      await t.tick(300)
+      expect(await t.pages()).toEqual([])
+      await t.screen.back()
+      await t.tick(300)
+      expect(await t.pages()).toEqual([1])
+      expect(t.ids()).toEqual(ids(1045, 1036))
+      await t.screen.push('/t/other')
+      emitEvent('updateList')
+      await t.tick(300)
+      await t.screen.back()
+      await t.tick(300)
+      expect(await t.pages()).toEqual([1])
+    },
+  },
+  ...(
+    [
+      ['the number 0', { code: 0 }, true],
+      ['the text "0"', { code: '0' }, true],
+      ['null', { code: null }, false],
+      ['the empty text', { code: '' }, false],
+      ['absent', {}, false],
+      ['the number 1', { code: 1 }, false],
+      ['the text "1030011"', { code: '1030011' }, false],
+    ] as const
+  ).map(
+    ([what, code, shown]): Case => ({
+      name: `a reply whose code is ${what} ${shown ? 'shows its rows' : 'shows none and leaves the list open'}`,
+      run: async (t) => {
+        wire.reply = { ...code, msg: '', info: { list: fakeRows(3), total: 3 } }
+        await t.tick(300)
+        expect(t.ids()).toEqual(shown ? [1, 2, 3] : [])
+        expect(t.hint()).toBe(shown ? 'noMore' : undefined)
+        expect(t.empty()).toBe(false)
+      },
+    }),
+  ),
+  {
     name: 'own scroll area (`refresher`): the app-wide bottom event asks nothing',
     props: { refresher: true },
     run: async (t) => {
@@ -448,6 +499,7 @@ describe('paged list', () => {
   afterEach(() => {
     harness?.wrapper.unmount()
     harness = undefined
+    wire.reply = undefined
     vi.useRealTimers()
     vi.restoreAllMocks()
     document.body.innerHTML = ''

@@ -38,6 +38,21 @@ describe('rich-text drops whatever could run, restyle the app or leave it', () =
   })
 })
 
+describe('rich-text reads a link target as a browser would before judging it', () => {
+  const dropped = '<a rel="noopener noreferrer">链接</a>'
+  it.each([
+    ['a tab after the first "/"', '/&#x09;/evil.test/x', dropped],
+    ['a raw tab after the first "/"', '/\t/evil.test/x', dropped],
+    ['a line feed after the first "/"', '/&#x0A;/evil.test/x', dropped],
+    ['a carriage return and a line feed', '/&#x0D;&#x0A;/evil.test/x', dropped],
+    ['a tab before a backslash', '/&#x09;\\evil.test/x', dropped],
+    ['a tab inside the scheme of an outside address', 'ht&#x09;tps://www.kavlo.test/help', '<a href="https://www.kavlo.test/help" rel="noopener noreferrer">链接</a>'],
+    ['a line break inside an in-app path', '/pages/goods/&#x0A;detail?id=3', '<a href="/pages/goods/detail?id=3" rel="noopener noreferrer">链接</a>'],
+  ])('%s', (_name, href, clean) => {
+    expect(shown(`<a href="${href}">链接</a>`)).toBe(clean)
+  })
+})
+
 describe('rich-text keeps the content of a notice', () => {
   it('paragraphs, text markup, lists, pictures, tables and links survive as written', () => {
     const html = [

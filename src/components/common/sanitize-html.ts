@@ -17,11 +17,29 @@ const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan
 const webAddress = /^https?:\/\/[^\s/?#]+/i
 // "/pages/..." but not "//host" nor "/\host", which browsers read as another host.
 const inAppPath = /^\/(?![/\\])/
+// Browsers drop tabs and line breaks anywhere in an address before they read it, so
+// "/\t/evil.test" is "//evil.test" to them: they go before any test here.
+const droppedByBrowsers = /[\t\n\r]/g
+// An origin no address of ours has: an in-app path must resolve onto it and stay there.
+const PATH_BASE = 'https://in-app.invalid'
+
+/** The address as a browser reads it. */
+function addressText(value: string): string {
+  return value.replace(droppedByBrowsers, '').trim()
+}
+
+function staysInApp(path: string): boolean {
+  try {
+    return new URL(path, PATH_BASE).origin === PATH_BASE
+  } catch {
+    return false
+  }
+}
 
 /** May this address stay on the attribute? Pictures must be web addresses; links may be in-app paths too. */
 export function isSafeAddress(attr: 'href' | 'src', value: string): boolean {
-  const text = value.trim()
-  return webAddress.test(text) || (attr === 'href' && inAppPath.test(text))
+  const text = addressText(value)
+  return webAddress.test(text) || (attr === 'href' && inAppPath.test(text) && staysInApp(text))
 }
 
 // Addresses are judged here rather than by DOMPurify's address pattern: that pattern is also
@@ -29,9 +47,10 @@ export function isSafeAddress(attr: 'href' | 'src', value: string): boolean {
 // pictures through whatever it says. The hooks live on the shared instance; this module is
 // its only user.
 DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
-  if ((data.attrName === 'href' || data.attrName === 'src') && !isSafeAddress(data.attrName, data.attrValue)) {
-    data.keepAttr = false
-  }
+  if (data.attrName !== 'href' && data.attrName !== 'src') return
+  if (!isSafeAddress(data.attrName, data.attrValue)) data.keepAttr = false
+  // What stays is what a tap hands to navigateTo: the address as the browser reads it.
+  else data.attrValue = addressText(data.attrValue)
 })
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeName === 'A') node.setAttribute('rel', 'noopener noreferrer')

@@ -3,7 +3,7 @@
 // own events ask for. The list component only draws what this hands it.
 import { computed, onScopeDispose, ref, shallowRef, toRaw, watch } from 'vue'
 import { useDebounceFn } from '@vueuse/core'
-import { apiClient, md5Hex, type FlatReply } from '@/assets/utils/request'
+import { apiClient, isSuccess, md5Hex, type FlatReply } from '@/assets/utils/request'
 import { useGlobalEvent } from '@/assets/utils/hooks'
 import { devLog } from '@/assets/utils/log'
 import { getStorageSync, onHide, onShow, onUnload, setStorageSync, showToast, useCurrentPage } from '@/platform'
@@ -97,6 +97,14 @@ export function usePagedList(props: Readonly<PagedListProps>) {
   /** Bumped when the query changes under a running request, whose reply is then outdated. */
   let generation = 0
   let alive = true
+  /** No load has started yet. */
+  let neverLoaded = true
+  /**
+   * The first load came due while the page was hidden (a deep link opened over it) and was
+   * dropped: it runs on the page's next show, or the list would stay empty for good. Later
+   * loads dropped while hidden are not kept; the page's own show decides about those.
+   */
+  let firstLoadDue: { cause?: string } | undefined
 
   const loading = computed(() => status.value === 'loading' || status.value === 'refreshing')
   const hasMore = computed(() => status.value !== 'done' && status.value !== 'empty')
@@ -124,6 +132,7 @@ export function usePagedList(props: Readonly<PagedListProps>) {
     if (!alive) return
     const isInit = kind === 'init'
     if (!props.canLoad || !pageShown.value || inFlight) {
+      if (isInit && neverLoaded && props.canLoad && !pageShown.value) firstLoadDue = { cause }
       // A next-page ask that does not run gives its page number back (a running load settles it itself).
       if (!isInit && !inFlight) query.page = heldPage
       refreshing.value = false
@@ -131,6 +140,8 @@ export function usePagedList(props: Readonly<PagedListProps>) {
     }
     const prior = status.value
     inFlight = true
+    neverLoaded = false
+    firstLoadDue = undefined
     if (isInit) {
       query.page = 1
       if (cause === 'params') {
@@ -163,7 +174,7 @@ export function usePagedList(props: Readonly<PagedListProps>) {
       settleAfterFailure(prior, cause)
       return
     }
-    if (Number(reply.code) !== 0 || String(reply.code).trim() === '') {
+    if (!isSuccess(reply)) {
       if (reply.msg) showToast({ title: String(reply.msg), icon: 'none' })
       settleAfterFailure(prior, cause)
       return
@@ -222,7 +233,12 @@ export function usePagedList(props: Readonly<PagedListProps>) {
   )
 
   if (useCurrentPage()) {
-    onShow(() => (pageShown.value = true))
+    onShow(() => {
+      pageShown.value = true
+      const due = firstLoadDue
+      firstLoadDue = undefined
+      if (due) getData('init', due.cause)
+    })
     onHide(() => (pageShown.value = false))
     onUnload(() => (pageShown.value = false))
   }

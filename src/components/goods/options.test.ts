@@ -74,6 +74,14 @@ const shown = (w: Awaited<ReturnType<typeof openPicker>>) => ({
 const button = (w: Awaited<ReturnType<typeof openPicker>>, name: string) => w.findAll('button').find((b) => b.text() === name)!
 
 describe('the picker', () => {
+  it('offers no values for a group whose values are not a list, and draws the groups that have them', async () => {
+    get.mockResolvedValue({ specList: [{ title: '花纹', list: 'ab' }, null, SPECS[0]], optionList: OPTIONS })
+    const w = await openPicker()
+    expect(w.findAll('.kv-options__group')).toHaveLength(2)
+    expect(w.findAll('.kv-options__group')[0].findAll('.kv-options__chip')).toHaveLength(0)
+    expect(w.findAll('.kv-options__group')[1].findAll('.kv-options__chip')).toHaveLength(SPECS[0].list.length)
+  })
+
   it('asks for the options once the goods record says it is sold by options, without the loading mask', async () => {
     const w = await openPicker({ ...GOODS, isOption: 0 })
     expect(get).not.toHaveBeenCalled()

@@ -57,7 +57,7 @@ const button = (name: string) => [...page().querySelectorAll<HTMLElement>('butto
 const input = () => document.querySelector<HTMLInputElement>('[data-testid="goods-message-input"]')
 const tap = (el: Element | null | undefined) => (el as HTMLElement).click()
 
-async function openGoods(id: number): Promise<void> {
+async function openDetail(address: string): Promise<void> {
   screen = createScreen({
     routes,
     pages: { [HOME]: () => Promise.resolve(PlainPage), [DETAIL]: () => Promise.resolve(DetailPage) },
@@ -67,7 +67,11 @@ async function openGoods(id: number): Promise<void> {
   })
   wrapper = mount(PageHost, { props: { screen }, attachTo: document.body, global: { components: { bottomBox } } })
   await screen.open(HOME)
-  await screen.open(`${DETAIL}?id=${id}`)
+  await screen.open(address)
+}
+
+async function openGoods(id: number): Promise<void> {
+  await openDetail(`${DETAIL}?id=${id}`)
   await until(() => !!q('[data-testid="goods-title"]'))
 }
 
@@ -84,6 +88,23 @@ afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
   document.body.innerHTML = ''
+})
+
+describe('opening', () => {
+  it.each([
+    ['no query at all', DETAIL],
+    ['a key that is not its id', `${DETAIL}?orderSn=KV1`],
+  ])('with %s it asks for nothing and goes back', async (_name, address) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await openDetail(address)
+      await vi.advanceTimersByTimeAsync(800)
+      await until(() => screen.length === 1 && screen.top?.path === HOME)
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(await sent(ServiceName.WARES_GETWARESDETAIL)).toEqual([])
+  })
 })
 
 describe('what the record shows', () => {

@@ -291,6 +291,47 @@ describe('order detail', () => {
   })
 
   it.each([
+    ['no query at all', {}],
+    ['a key that is not its own', { orderSn: 'KV1' }],
+  ])('opened with %s it asks for nothing and goes back through delayBack', async (_name, query) => {
+    answer({ 'Wares.GetOrderDetail': detail() })
+    await open(DetailPage, query)
+    expect(nav.delayBack).toHaveBeenCalledTimes(1)
+    expect(callsOf('Wares.GetOrderDetail')).toEqual([])
+  })
+
+  // What a server may send where a list belongs, lists inside lists included.
+  const NOT_LISTS: [string, unknown][] = [
+    ['null', null],
+    ['the empty text', ''],
+    ['a record', { 0: { title: '娜姐轮胎专营店' } }],
+    ['a number', 3],
+  ]
+
+  it.each(NOT_LISTS)('draws an order whose lists are %s, without goods or rows', async (_name, notList) => {
+    answer({ 'Wares.GetOrderDetail': detail({ merchantList: notList, list: notList }) })
+    const w = await open(DetailPage, { sn: 'KV1' })
+    expect(w.get('[data-testid="order-detail-state"]').text()).toBe('状态')
+    expect(w.findAll('.kv-order-detail__group')).toHaveLength(0)
+    expect(w.findAll('[data-testid="order-detail-row"]')).toHaveLength(0)
+
+    answer({ 'Wares.GetOrderDetail': detail({ merchantList: [{ avatar: '', title: '娜姐轮胎专营店', waresList: notList }, null, ''] }) })
+    platform.hooks.show.forEach((hook) => hook())
+    await flushPromises()
+    expect(w.findAll('.kv-order-detail__group')).toHaveLength(1)
+    expect(w.get('.kv-order-detail__group').text()).toContain('娜姐轮胎专营店')
+  })
+
+  it.each(NOT_LISTS)('the order list draws a card whose lists are %s, without goods', async (_name, notList) => {
+    answer({ 'Tab.GetTabList': TABS })
+    const w = await open(ListPage)
+    w.getComponent(ListStub).vm.$emit('getData', [{ ...card('KV1', {}), merchantList: notList }, { ...card('KV2', {}), merchantList: [{ avatar: '', title: '驰耐', waresList: notList }] }])
+    await flushPromises()
+    expect(w.findAll('[data-testid="order-item"]')).toHaveLength(2)
+    expect(w.findAll('[data-testid="order-item-group"]')).toHaveLength(1)
+  })
+
+  it.each([
     ['self pickup with a pickup address', { deliveryType: 2, selfAddress: { addressId: 3001, name: '娜姐', mobile: '1', desc: '文三路 88 号' } }, '自提地址', '娜姐'],
     ['self pickup with an empty pickup address', { deliveryType: 2, selfAddress: {} }, '收货地址', '张伟'],
     ['delivery without an address', { address: { addressId: '0', name: '', mobile: '', desc: '' } }, null, null],

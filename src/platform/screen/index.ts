@@ -1,6 +1,7 @@
 // The screen framework: route registry, page stack, page host, lifecycles and the address bar.
 import { computed, watchEffect, type ComputedRef } from 'vue'
 import { syncHistory } from './history'
+import { dropQueryKeys } from './query'
 import { Screen, type AppEvent, type GlobalPageHooks, type ScreenOptions } from './stack'
 import type { PageInstance } from './context'
 import { useCurrentPage } from './lifecycle'
@@ -9,7 +10,7 @@ export { Screen, pageAddress } from './stack'
 export type { ScreenOptions, GlobalPageHooks, AppEvent } from './stack'
 export type { PageInstance, PageEvent } from './context'
 export type { RouteMeta, PageQuery, PageLoader } from './types'
-export { splitQuery, splitAddress } from './query'
+export { splitQuery, splitAddress, dropQueryKeys } from './query'
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, onPageScroll, useCurrentPage } from './lifecycle'
 export { guardBack } from './back-guard'
 export { default as PageHost } from './PageHost.vue'
@@ -84,6 +85,12 @@ function decodedQuery(search: string): Record<string, string> {
 export interface StartOptions {
   /** Opens the first pages from the address the app was loaded with (path and raw query). */
   openInitial?: (address: string | undefined, screen: Screen) => Promise<void>
+  /**
+   * Keys the launch query hands over once and the address must not keep (a login token): they
+   * reach the launch event and are then taken out of the address bar, its history entry and
+   * the query of the page the address opens.
+   */
+  launchOnlyKeys?: readonly string[]
 }
 
 /**
@@ -96,8 +103,11 @@ export async function startScreen(options: StartOptions = {}): Promise<void> {
   const loc = window.location
   let path = loc.pathname
   if (base !== '/' && path.startsWith(base)) path = '/' + path.slice(base.length)
-  const address = path && path !== '/' ? path + loc.search : undefined
   const launchQuery = decodedQuery(loc.search)
+  const search = dropQueryKeys(loc.search, options.launchOnlyKeys ?? [])
+  // Read once, gone at once: the entry the browser keeps (and shows, and shares) never holds them.
+  if (search !== loc.search) window.history.replaceState(window.history.state, '', loc.pathname + search + loc.hash)
+  const address = path && path !== '/' ? path + search : undefined
 
   syncHistory(screen, base)
   watchEffect(() => {

@@ -25,3 +25,23 @@ export function splitAddress(address: string): { path: string; query: PageQuery;
   const search = q < 0 ? '' : address.slice(q + 1)
   return { path, query: splitQuery(search), search }
 }
+
+/** The raw query without the pairs of `keys`, every other pair exactly as written ("" when none is left). */
+export function dropQueryKeys(search: string, keys: readonly string[]): string {
+  if (!keys.length || search.length < 2) return search
+  const pairs = search.slice(1).split('&')
+  const kept = pairs.filter((pair) => {
+    const eq = pair.indexOf('=')
+    const raw = eq < 0 ? pair : pair.slice(0, eq)
+    let key = raw
+    try {
+      key = decodeURIComponent(raw.replace(/\+/g, ' '))
+    } catch {
+      // A key that does not decode is none of ours.
+    }
+    return !keys.includes(key)
+  })
+  if (kept.length === pairs.length) return search
+  const rest = kept.filter((pair) => pair !== '')
+  return rest.length ? `?${rest.join('&')}` : ''
+}
