@@ -85,6 +85,32 @@ test.describe('spoilt answers', () => {
     })
   }
 
+  for (const kind of [...SPOILT, 'refusal'] as const) {
+    const rule = (service: string) => (kind === 'refusal' ? { service, code: 1, msg: '' } : spoil(service, kind))
+    test(`order list, "${kind}": the tabs and then the orders say why and load again on "重新加载"`, async ({ page, backend }) => {
+      await seedStorage(page, { SYSTEM_INFO: { token: ZHANGWEI.token } })
+      // The home page under the order list asks for its own tabs too: spoil both answers.
+      await backend.script({ ...rule('Tab.GetTabList'), times: 2 })
+      await page.goto(ORDER_LIST)
+      const list = screen(page, ORDER_LIST)
+      await expect(list.getByTestId('load-error')).toContainText('网络异常，请稍后重试')
+      await expect(list.getByTestId('order-tabs')).toHaveCount(0)
+
+      await backend.script(rule('Wares.GetOrderList'))
+      await list.getByRole('button', { name: '重新加载' }).tap()
+      await expect(list.getByTestId('order-tabs')).toBeVisible()
+      await expect(list.getByTestId('load-error')).toContainText('网络异常，请稍后重试')
+      await list.getByRole('button', { name: '重新加载' }).tap()
+      await expect(list.locator('[data-testid="order-item"]').first()).toBeVisible()
+      await expect(list.getByTestId('load-error')).toHaveCount(0)
+
+      expect((await calls(backend, 'Tab.GetTabList')).filter((c) => c.params.cateId === '1')).toHaveLength(2)
+      const asked = await calls(backend, 'Wares.GetOrderList')
+      expect(asked.length).toBeGreaterThanOrEqual(2)
+      expect(asked.every((c) => c.params.token === ZHANGWEI.token)).toBe(true)
+    })
+  }
+
   test('submit and pay refused without a message: the member is told, and the retry makes one order and one payment', async ({ page, backend }) => {
     await openSubmit(page)
     await backend.script({ service: 'Wares.CreateOrder', code: 1, msg: '' })

@@ -258,6 +258,33 @@ const cases: Case[] = [
       expect(await t.pages()).toEqual([1])
     },
   },
+  ...(
+    [
+      ['dropped without an answer', { drop: true }, '网络异常，请稍后重试'],
+      ['answered with ret 500', { ret: 500 }, '网络异常，请稍后重试'],
+      ['refused without a message', { code: 20001, msg: '' }, '网络异常，请稍后重试'],
+      ['refused with a message', { code: 20001, msg: '系统繁忙，请稍后再试' }, '系统繁忙，请稍后再试'],
+    ] as const
+  ).map(
+    ([how, script, text]): Case => ({
+      name: `a first page ${how} shows why, and "重新加载" asks again`,
+      run: async (t) => {
+        const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+        await t.script(script)
+        await t.tick(300)
+        const error = t.wrapper.find('[data-testid="load-error"]')
+        expect(error.exists()).toBe(true)
+        expect(error.text()).toContain(text)
+        expect(t.empty()).toBe(false)
+        await t.wrapper.find('[data-testid="load-error-retry"]').trigger('click')
+        await t.tick(300)
+        expect(t.wrapper.find('[data-testid="load-error"]').exists()).toBe(false)
+        expect(t.ids()).toEqual(ids(1045, 1036))
+        expect(await t.pages()).toEqual([1, 1])
+        logged.mockRestore()
+      },
+    }),
+  ),
   {
     name: '"updateList" reloads page 1 once, 300 ms after the last of a burst, keeping the old rows meanwhile',
     run: async (t) => {
@@ -349,8 +376,9 @@ const cases: Case[] = [
   },
   ...(
     [
-      ['refused with a code', { code: 20001, msg: '系统繁忙，请稍后再试' }, true],
-      ['dropped without an answer', { drop: true }, false],
+      ['refused with a code', { code: 20001, msg: '系统繁忙，请稍后再试' }, '系统繁忙，请稍后再试'],
+      // The client says nothing of a call that got no answer: the list does.
+      ['dropped without an answer', { drop: true }, '网络异常，请稍后重试'],
     ] as const
   ).map(
     ([how, script, toast]): Case => ({
@@ -362,8 +390,7 @@ const cases: Case[] = [
         await t.bottom()
         expect(t.ids()).toEqual(ids(1045, 1036))
         expect(t.hint()).toBe('more')
-        if (toast) expect(showToast).toHaveBeenCalledWith({ title: '系统繁忙，请稍后再试', icon: 'none' })
-        else expect(showToast).not.toHaveBeenCalled()
+        expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: toast, icon: 'none' })
         await t.bottom()
         expect(await t.pages()).toEqual([1, 2, 2])
         expect(t.ids()).toEqual(ids(1045, 1026))

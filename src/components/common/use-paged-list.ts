@@ -3,7 +3,7 @@
 // own events ask for. The list component only draws what this hands it.
 import { computed, onScopeDispose, ref, shallowRef, toRaw, watch } from 'vue'
 import { useDebounceFn } from '@vueuse/core'
-import { apiClient, isSuccess, md5Hex, type FlatReply } from '@/assets/utils/request'
+import { apiClient, isSuccess, md5Hex, NETWORK_TROUBLE, type FlatReply } from '@/assets/utils/request'
 import { useGlobalEvent } from '@/assets/utils/hooks'
 import { devLog } from '@/assets/utils/log'
 import { getStorageSync, onHide, onShow, onUnload, setStorageSync, showToast, useCurrentPage } from '@/platform'
@@ -87,6 +87,8 @@ export function usePagedList(props: Readonly<PagedListProps>) {
   const refreshing = ref(false)
   const pageShown = ref(true)
   const resolved = shallowRef<Record<string, unknown>>({})
+  /** Why the last load failed, in the member's words. */
+  const failure = ref('')
 
   const query: PagedListQuery = { page: 1, pageSize: DEFAULT_PAGE_SIZE, ...plainCopy(props.params) }
   /** The last page whose rows are held; 0 while none is. */
@@ -109,6 +111,8 @@ export function usePagedList(props: Readonly<PagedListProps>) {
   const loading = computed(() => status.value === 'loading' || status.value === 'refreshing')
   const hasMore = computed(() => status.value !== 'done' && status.value !== 'empty')
   const showEmpty = computed(() => rows.value.length === 0 && !hasMore.value)
+  /** The first page could not be had: the list shows why, with a way to ask again. */
+  const showError = computed(() => rows.value.length === 0 && status.value === 'error')
   const showLoadMore = computed(() => rows.value.length > 0 || loading.value)
   const loadMoreState = computed<LoadMoreState>(() => (loading.value ? 'loading' : hasMore.value ? 'more' : 'noMore'))
 
@@ -122,9 +126,12 @@ export function usePagedList(props: Readonly<PagedListProps>) {
     return totalCounts(reply.total) && rows.value.length >= Number(reply.total)
   }
 
-  function settleAfterFailure(prior: PagedListStatus, cause: string | undefined): void {
+  function settleAfterFailure(prior: PagedListStatus, cause: string | undefined, told: string, toldAlready = false): void {
     // The page number goes back to the rows held, so the next ask fetches the page that failed.
     query.page = heldPage
+    failure.value = told
+    // With no rows the error state says it; with rows held, a next page that failed is told here.
+    if (told && !toldAlready && heldPage > 0 && rows.value.length) showToast({ title: told, icon: 'none' })
     status.value = cause !== 'params' && (prior === 'done' || prior === 'empty') ? prior : 'error'
   }
 
@@ -153,11 +160,12 @@ export function usePagedList(props: Readonly<PagedListProps>) {
     const sentPage = query.page
     const sentGeneration = generation
     let reply: PagedListReply | undefined
+    let lapsed = false
     try {
       reply = await apiClient.get<PagedListReply | undefined>({ port: props.port, params: { ...query }, resErr: true, showLoad: false })
     } catch {
       // The two token codes are handled by the request client for the whole app.
-      reply = undefined
+      lapsed = true
     }
     inFlight = false
     refreshing.value = false
@@ -170,19 +178,25 @@ export function usePagedList(props: Readonly<PagedListProps>) {
       if (!asked) void load('init', 'params')
       return
     }
+    if (lapsed) {
+      settleAfterFailure(prior, cause, '')
+      return
+    }
     if (!reply || typeof reply !== 'object') {
-      settleAfterFailure(prior, cause)
+      settleAfterFailure(prior, cause, NETWORK_TROUBLE)
       return
     }
     if (!isSuccess(reply)) {
-      if (reply.msg) showToast({ title: String(reply.msg), icon: 'none' })
-      settleAfterFailure(prior, cause)
+      const msg = typeof reply.msg === 'string' ? reply.msg.trim() : ''
+      // The server's own refusal is told at once, as the app tells every refusal.
+      if (msg) showToast({ title: msg, icon: 'none' })
+      settleAfterFailure(prior, cause, msg || NETWORK_TROUBLE, !!msg)
       return
     }
     const got = reply[props.listKey]
     if (!Array.isArray(got)) {
       devLog('warn', LOG_SOURCE, `${props.port} replied without "${props.listKey}"`)
-      settleAfterFailure(prior, cause)
+      settleAfterFailure(prior, cause, NETWORK_TROUBLE)
       return
     }
     rows.value = isInit ? got : [...rows.value, ...got]
@@ -283,6 +297,8 @@ export function usePagedList(props: Readonly<PagedListProps>) {
     pageShown,
     resolved,
     showEmpty,
+    showError,
+    failure,
     showLoadMore,
     loadMoreState,
     /** The live query; read-only for callers. */
