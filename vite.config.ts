@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { firstScreen } from './scripts/first-screen-plugins.ts'
 
 // Styles are written in design units (750rpx = the screen width), as the pages are laid out;
 // turn them into viewport units at build time so they scale with the phone.
@@ -22,7 +23,7 @@ const vantStyles = ['toast', 'dialog', 'action-sheet', 'popup', 'overlay', 'load
 )
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as Plugin],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }) as Plugin, ...firstScreen()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToVw] } },
   optimizeDeps: { include: vantStyles },

@@ -5,7 +5,6 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { toRaw } from 'vue'
 import { ServiceName } from '@/config/services'
 import { fieldCipher, getPlatform } from '@/assets/utils/cipher'
-import { fetchLocation } from '@/assets/utils/permission'
 import { devLog, loggableUrl } from '@/assets/utils/log'
 import { navigateTo, promptLogin } from '@/assets/utils/navigate'
 import { useSystemInfo } from '@/stores/systemInfo'
@@ -111,6 +110,8 @@ export async function buildParams(params: Params, service?: string): Promise<Par
   delete own.sign
   delete own.header
   if (service && servicesWithLocation.includes(service)) {
+    // Permissions, the position and its conversion load with the first service that needs them.
+    const { fetchLocation } = await import('@/assets/utils/permission')
     const { lat, lng } = await fetchLocation()
     own.lat = lat
     own.lng = lng
