@@ -103,6 +103,8 @@ export function usePagedList(props: Readonly<PagedListProps>) {
   const showEmpty = computed(() => rows.value.length === 0 && !hasMore.value)
   const showLoadMore = computed(() => rows.value.length > 0 || loading.value)
   const loadMoreState = computed<LoadMoreState>(() => (loading.value ? 'loading' : hasMore.value ? 'more' : 'noMore'))
+  /** No rows yet and none refused: the list is waiting for its first page (held off, debounced or asked). */
+  const awaitingFirst = computed(() => rows.value.length === 0 && (status.value === 'idle' || loading.value))
 
   function ended(got: number, reply: PagedListReply): boolean {
     // An empty page has nothing after it: the list ends (and shows its empty state when no rows are held).
@@ -269,6 +271,7 @@ export function usePagedList(props: Readonly<PagedListProps>) {
     showEmpty,
     showLoadMore,
     loadMoreState,
+    awaitingFirst,
     /** The live query; read-only for callers. */
     query: query as Readonly<PagedListQuery>,
     getData,
