@@ -110,9 +110,12 @@ export async function buildParams(params: Params, service?: string): Promise<Par
   delete own.sign
   delete own.header
   if (service && servicesWithLocation.includes(service)) {
-    // Permissions, the position and its conversion load with the first service that needs them.
-    const { fetchLocation } = await import('@/assets/utils/permission')
-    const { lat, lng } = await fetchLocation()
+    // Permissions, the position and its conversion load with the first service that needs them;
+    // when they cannot load, the request goes without a position, as when it is refused.
+    const { lat, lng } = await import('@/assets/utils/permission').then(
+      ({ fetchLocation }) => fetchLocation(),
+      () => ({ lat: '', lng: '' }),
+    )
     own.lat = lat
     own.lng = lng
   }
