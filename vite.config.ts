@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { releaseSettingsGuard } from './scripts/release-settings.ts'
+import { firstScreen } from './scripts/first-screen-plugins.ts'
 
 // Styles are written in design units (750rpx = the screen width), as the pages are laid out;
 // turn them into viewport units at build time so they scale with the phone.
@@ -23,7 +24,7 @@ const vantStyles = ['toast', 'dialog', 'action-sheet', 'popup', 'overlay', 'load
 )
 
 export default defineConfig({
-  plugins: [releaseSettingsGuard(), vue(), Components({ resolvers: [VantResolver()], dts: false }) as Plugin],
+  plugins: [releaseSettingsGuard(), vue(), Components({ resolvers: [VantResolver()], dts: false }) as Plugin, ...firstScreen()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxToVw] } },
   optimizeDeps: { include: vantStyles },

@@ -1,4 +1,5 @@
 // Backend environments and shared keys. All are settings (see .env); none is written here.
+import type { EnvName } from './env-choice'
 
 export interface EnvEntry {
   /** Root address of the web build. */
@@ -7,7 +8,7 @@ export interface EnvEntry {
   api: string
 }
 
-export type EnvName = 'dev' | 'prod'
+export type { EnvName }
 
 const env = import.meta.env
 

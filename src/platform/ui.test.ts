@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
 
 // Vant's popups leave through transitions; give them a few frames.
@@ -8,6 +8,12 @@ const isShown = (el: Element | null) => !!el && (el as HTMLElement).style.displa
 const maskEl = () => document.body.querySelector('.kavlo-loading-mask')
 const toastEl = () => document.body.querySelector('.van-toast')
 const click = (selector: string) => (document.body.querySelector(selector) as HTMLElement).click()
+
+// The dialog and the sheet are chunks of their own, loaded on first use; have them in before
+// the checks below give each a few frames to show.
+beforeAll(async () => {
+  await Promise.all([import('./dialog'), import('./action-sheet')])
+})
 
 afterEach(async () => {
   hideLoading()

@@ -6,21 +6,18 @@
 // Here the mask and the message toast are two separate things that never touch each other.
 import { defineComponent, h, reactive } from 'vue'
 import { overlayHost } from './overlay-host'
+import { loadOnce } from './load-once'
+import type { ActionSheetOptions, SheetResult } from './action-sheet'
 import {
-  ActionSheet,
   Loading,
   Overlay,
-  closeDialog,
   closeToast,
-  showDialog,
   showFailToast,
   showSuccessToast,
   showToast as showVantToast,
   useGlobalZIndex,
 } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/action-sheet/style/index'
 import 'vant/es/overlay/style/index'
 import 'vant/es/loading/style/index'
 
@@ -73,6 +70,7 @@ interface PendingModal {
 // caller's answer for good. Questions therefore wait their turn, and every caller gets one.
 const modalQueue: PendingModal[] = []
 let modalOpen = false
+const dialogModule = loadOnce(() => import('./dialog'))
 
 function openNextModal(): void {
   const next = modalQueue.shift()
@@ -83,6 +81,7 @@ function openNextModal(): void {
   modalOpen = true
   const { opts, resolve } = next
   let settled = false
+  let close = () => {}
   const settle = (confirm: boolean) => {
     if (settled) return
     settled = true
@@ -93,22 +92,27 @@ function openNextModal(): void {
   // Going back leaves the page that asked; the question is then answered "cancel" rather than
   // left hanging (Vant's own close-on-back would close it without ever answering).
   const onPopState = () => {
-    closeDialog()
+    close()
     settle(false)
   }
   window.addEventListener('popstate', onPopState)
-  showDialog({
-    title: opts.title ?? '',
-    message: opts.content ?? '',
-    confirmButtonText: opts.confirmText || '确定',
-    cancelButtonText: opts.cancelText || '取消',
-    showCancelButton: opts.showCancel ?? true,
-    closeOnClickOverlay: false,
-    closeOnPopstate: false,
-  }).then(
-    () => settle(true),
-    () => settle(false),
-  )
+  // A dialog that cannot load answers "cancel": the caller is never left waiting.
+  dialogModule().then(({ closeDialog, showDialog }) => {
+    if (settled) return
+    close = closeDialog
+    showDialog({
+      title: opts.title ?? '',
+      message: opts.content ?? '',
+      confirmButtonText: opts.confirmText || '确定',
+      cancelButtonText: opts.cancelText || '取消',
+      showCancelButton: opts.showCancel ?? true,
+      closeOnClickOverlay: false,
+      closeOnPopstate: false,
+    }).then(
+      () => settle(true),
+      () => settle(false),
+    )
+  }, () => settle(false))
 }
 
 /** Asks a question; always resolves, with either `confirm` or `cancel` set. */
@@ -120,22 +124,9 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
   })
 }
 
-// ---------------------------------------------------------------- host for the mask and the sheet
+// ---------------------------------------------------------------- host for the mask
 
 const mask = reactive({ show: false, title: '', zIndex: 2000 })
-
-interface SheetResult {
-  tapIndex: number
-}
-
-const sheet = reactive({ show: false, items: [] as string[], cancelText: '取消' })
-let sheetResolve: ((r: SheetResult | null) => void) | undefined
-
-function settleSheet(r: SheetResult | null): void {
-  const resolve = sheetResolve
-  sheetResolve = undefined
-  resolve?.(r)
-}
 
 const boxStyle = {
   position: 'absolute',
@@ -158,8 +149,8 @@ const boxStyle = {
 const UiHost = defineComponent({
   name: 'KavloUiHost',
   setup() {
-    return () => [
-      // A transparent overlay over the whole screen: nothing underneath can be tapped.
+    // A transparent overlay over the whole screen: nothing underneath can be tapped.
+    return () =>
       h(
         Overlay,
         {
@@ -176,22 +167,7 @@ const UiHost = defineComponent({
             h(Loading, { type: 'spinner', color: '#fff', size: 30 }),
             mask.title ? h('div', { class: 'kavlo-loading-mask__title', style: { marginTop: '8px' } }, mask.title) : null,
           ]),
-      ),
-      h(ActionSheet, {
-        show: sheet.show,
-        actions: sheet.items.map((name) => ({ name })),
-        cancelText: sheet.cancelText,
-        closeOnClickAction: false,
-        'onUpdate:show': (show: boolean) => {
-          sheet.show = show
-          if (!show) settleSheet(null)
-        },
-        onSelect: (_action: unknown, index: number) => {
-          settleSheet({ tapIndex: index })
-          sheet.show = false
-        },
-      }),
-    ]
+      )
   },
 })
 
@@ -223,23 +199,18 @@ export function hideLoading(): void {
 
 // ---------------------------------------------------------------- action sheet
 
-export interface ActionSheetOptions {
-  itemList: string[]
-  cancelText?: string
-}
+export type { ActionSheetOptions, SheetResult } from './action-sheet'
 
-/** Resolves with the index of the tapped item, or null when the sheet is dismissed. */
+const sheetModule = loadOnce(() => import('./action-sheet'))
+
+/** Resolves with the index of the tapped item, or null when the sheet is dismissed (or cannot load). */
 export function showActionSheet(opts: ActionSheetOptions): Promise<SheetResult | null> {
   if (!inBrowser) return Promise.resolve(null)
-  ensureHost()
-  // Only one sheet at a time: a new one dismisses the one that is up.
-  settleSheet(null)
-  sheet.items = [...opts.itemList]
-  sheet.cancelText = opts.cancelText || '取消'
-  sheet.show = true
-  return new Promise((resolve) => {
-    sheetResolve = resolve
-  })
+  const shown = { ...opts, itemList: [...opts.itemList] }
+  return sheetModule().then(
+    (m) => m.showActionSheet(shown),
+    () => null,
+  )
 }
 
 export const ui = { showToast, hideToast, showModal, showLoading, hideLoading, showActionSheet }

@@ -1,6 +1,7 @@
 // Environment, both login tokens, the platform and the layout insets; kept between runs.
 import { defineStore } from 'pinia'
 import { envConfig, type EnvName } from '@/config/env'
+import { chooseEnv } from '@/config/env-choice'
 import { getPlatform } from '@/assets/utils/cipher'
 import { assignNonEmpty } from '@/assets/utils/helpers'
 import { getStorageSync, system } from '@/platform'
@@ -42,11 +43,7 @@ function initialState(): SystemInfoState {
   }
 }
 
-/** "dev" on a phone whose resource version is missing or a test build; the web build is always "prod". */
-export function chooseEnv(platform: string, version: string | undefined): EnvName {
-  if (platform === 'android' || platform === 'ios') return !version || version.includes('test') ? 'dev' : 'prod'
-  return 'prod'
-}
+export { chooseEnv }
 
 // Keys a link may set only where a host app passes them in: on a phone a launch link
 // must not be able to plant someone else's login or platform.

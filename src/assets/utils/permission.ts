@@ -1,7 +1,6 @@
 // Device access more than one screen needs: runtime permissions with a way to the settings,
 // the device position for the requests that carry it, the map pick that fills an address
 // form, and the member's WeChat openid for payments.
-import gcoord from 'gcoord'
 import { ServiceName } from '@/config/services'
 import { assignNonEmpty } from '@/assets/utils/helpers'
 import { devLog } from '@/assets/utils/log'
@@ -115,7 +114,10 @@ export async function requestPermission(permission: string): Promise<PermissionR
 
 const noPosition = (): Position => ({ lat: '', lng: '' })
 
-function toGcj02(latitude: number, longitude: number): Position {
+// Only a position needs the conversion, and every position is asynchronous already: it loads
+// with the first one instead of with the entry.
+async function toGcj02(latitude: number, longitude: number): Promise<Position> {
+  const { default: gcoord } = await import('gcoord')
   const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02)
   return { lat, lng }
 }
@@ -134,10 +136,10 @@ function locate(): Promise<Position> {
     requestPermission(Permission.FINE_LOCATION).then(
       (result) => {
         if (result !== 1) return settle(noPosition())
-        return deviceLocation.getPosition({ timeout: LOCATION_TIMEOUT_MS }).then(
-          (fix) => settle(toGcj02(fix.latitude, fix.longitude)),
-          () => settle(noPosition()),
-        )
+        return deviceLocation
+          .getPosition({ timeout: LOCATION_TIMEOUT_MS })
+          .then((fix) => toGcj02(fix.latitude, fix.longitude), noPosition)
+          .then(settle, () => settle(noPosition()))
       },
       () => settle(noPosition()),
     )
@@ -170,7 +172,7 @@ async function pickInto(form: object): Promise<void> {
     if (!pick) throw new Error('pick cancelled')
     const region = await post<RecognisedAddress>(ServiceName.REGION_DISTINGUISHADDRESS, { text: pick.address })
     const at =
-      typeof pick.latitude === 'number' && typeof pick.longitude === 'number' ? toGcj02(pick.latitude, pick.longitude) : noPosition()
+      typeof pick.latitude === 'number' && typeof pick.longitude === 'number' ? await toGcj02(pick.latitude, pick.longitude) : noPosition()
     const info = region && typeof region === 'object' ? region : {}
     assignNonEmpty(form, {
       lat: at.lat,

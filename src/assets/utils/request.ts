@@ -5,7 +5,6 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { toRaw } from 'vue'
 import { ServiceName } from '@/config/services'
 import { fieldCipher, getPlatform } from '@/assets/utils/cipher'
-import { fetchLocation } from '@/assets/utils/permission'
 import { devLog, loggableUrl } from '@/assets/utils/log'
 import { navigateTo, promptLogin } from '@/assets/utils/navigate'
 import { useSystemInfo } from '@/stores/systemInfo'
@@ -152,7 +151,12 @@ export async function buildParams(params: Params, service?: string): Promise<Par
   delete own.sign
   delete own.header
   if (service && servicesWithLocation.includes(service)) {
-    const { lat, lng } = await fetchLocation()
+    // Permissions, the position and its conversion load with the first service that needs them;
+    // when they cannot load, the request goes without a position, as when it is refused.
+    const { lat, lng } = await import('@/assets/utils/permission').then(
+      ({ fetchLocation }) => fetchLocation(),
+      () => ({ lat: '', lng: '' }),
+    )
     own.lat = lat
     own.lng = lng
   }

@@ -94,7 +94,7 @@ class Harness {
           onResolve: (r: unknown) => seen.resolve.push(r),
           onHasMore: (f: boolean) => seen.hasMore.push(f),
           onLoading: (f: boolean) => seen.loading.push(f),
-        }),
+        }, { default: ({ awaitingFirst }: { awaitingFirst: boolean }) => (awaitingFirst ? h('i', { class: 't-stand-in' }) : null) }),
     })
     const pages = { '/t/list': () => Promise.resolve(Host), '/t/other': () => Promise.resolve(PlainPage) }
     this.screen = new Screen({ routes, pages, fallback: PlainPage, entry: '/t/list', defaultTitle: 'Kavlo' })
@@ -161,6 +161,11 @@ class Harness {
   hint(): string | undefined {
     const hint = this.wrapper.find('.kv-list__more')
     return hint.exists() ? hint.attributes('data-state') : undefined
+  }
+
+  /** Whether the list tells its screen to hold the rows' room. */
+  awaiting(): boolean {
+    return this.wrapper.find('.t-stand-in').exists()
   }
 
   empty(): boolean {
@@ -486,6 +491,42 @@ const cases: Case[] = [
       },
     }),
   ),
+  {
+    name: 'the screen holds the rows\' room until the first page is in, and again while a params reload runs',
+    run: async (t) => {
+      expect(t.awaiting()).toBe(true)
+      t.hold()
+      await t.tick(300)
+      expect(t.hint()).toBe('loading')
+      expect(t.awaiting()).toBe(true)
+      await t.release()
+      await vi.waitFor(() => expect(t.ids()).toEqual(ids(1045, 1036)))
+      expect(t.awaiting()).toBe(false)
+      await t.bottom()
+      expect(t.awaiting()).toBe(false)
+      t.props.params = { keyword: 'x' }
+      t.hold()
+      await t.tick(300)
+      expect(t.awaiting()).toBe(true)
+      await t.release()
+      await vi.waitFor(() => expect(t.awaiting()).toBe(false))
+      expect(await t.pages()).toEqual([1, 2, 1])
+    },
+  },
+  ...(
+    [
+      ['ends empty', { info: { list: [], total: 0 } }, (t: Harness) => expect(t.empty()).toBe(true)],
+      ['is refused', { code: 20001, msg: '系统繁忙，请稍后再试' }, (t: Harness) => expect(t.empty()).toBe(false)],
+    ] as const
+  ).map(([how, reply, then]) => ({
+    name: `no room is held once the first page ${how}`,
+    run: async (t: Harness) => {
+      await t.script(reply)
+      await t.tick(300)
+      expect(t.awaiting()).toBe(false)
+      then(t)
+    },
+  })),
   {
     name: 'nothing loads while `canLoad` is off; turning it on loads page 1',
     props: { canLoad: false },

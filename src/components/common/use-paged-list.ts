@@ -115,6 +115,8 @@ export function usePagedList(props: Readonly<PagedListProps>) {
   const showError = computed(() => rows.value.length === 0 && status.value === 'error')
   const showLoadMore = computed(() => rows.value.length > 0 || loading.value)
   const loadMoreState = computed<LoadMoreState>(() => (loading.value ? 'loading' : hasMore.value ? 'more' : 'noMore'))
+  /** No rows yet and none refused: the list is waiting for its first page (held off, debounced or asked). */
+  const awaitingFirst = computed(() => rows.value.length === 0 && (status.value === 'idle' || loading.value))
 
   function ended(got: number, reply: PagedListReply): boolean {
     // An empty page has nothing after it: the list ends (and shows its empty state when no rows are held).
@@ -301,6 +303,7 @@ export function usePagedList(props: Readonly<PagedListProps>) {
     failure,
     showLoadMore,
     loadMoreState,
+    awaitingFirst,
     /** The live query; read-only for callers. */
     query: query as Readonly<PagedListQuery>,
     getData,

@@ -1,0 +1,53 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { tmpdir } from 'node:os'
+import { dirname, join, resolve } from 'node:path'
+import { afterAll, describe, expect, it, vi } from 'vitest'
+import type { ResolvedConfig } from 'vite'
+import { serviceOrigin, vantIconFontFile } from './first-screen-plugins.ts'
+
+describe('serviceOrigin', () => {
+  const roots = { VITE_API_ROOT_PROD: 'https://api.example.com/Public/pelmov2/', VITE_API_ROOT_DEV: 'http://127.0.0.1:8787/dev/Public/pelmov2/' }
+  it.each<[string, Record<string, string>, string | undefined]>([
+    ['a browser build talks to "prod"', {}, 'https://api.example.com'],
+    ['a phone build with a release version too', { VITE_PLATFORM: 'android', VITE_APP_VERSION: '1.1.13' }, 'https://api.example.com'],
+    ['a phone build without a version talks to "dev"', { VITE_PLATFORM: 'ios' }, 'http://127.0.0.1:8787'],
+    ['a phone test build too', { VITE_PLATFORM: 'android', VITE_APP_VERSION: '1.1.13-test' }, 'http://127.0.0.1:8787'],
+    ['no address, no preconnect', { VITE_API_ROOT_PROD: '' }, undefined],
+    ['nor for something that is not http(s)', { VITE_API_ROOT_PROD: 'javascript:alert(1)' }, undefined],
+  ])('%s', (_name, env, origin) => {
+    expect(serviceOrigin({ ...roots, ...env })).toBe(origin)
+  })
+})
+
+describe('vantIconFontFile', () => {
+  const cacheDir = mkdtempSync(join(tmpdir(), 'kavlo-font-'))
+  afterAll(() => rmSync(cacheDir, { recursive: true, force: true }))
+  const css = createRequire(import.meta.url).resolve('vant/es/icon/index.css')
+
+  function transform(code: string, id: string) {
+    const plugin = vantIconFontFile()
+    ;(plugin.configResolved as (c: ResolvedConfig) => void)({ cacheDir } as ResolvedConfig)
+    const warn = vi.fn()
+    const out = (plugin.transform as (this: unknown, code: string, id: string) => { code: string } | null).call({ warn }, code, id)
+    return { out, warn }
+  }
+
+  it('writes the inlined font out as a woff2 file that Vant\'s CSS names, shown with swap', () => {
+    const { out } = transform(readFileSync(css, 'utf8'), css)
+    expect(out!.code).not.toContain('data:font')
+    expect(out!.code).not.toContain('alicdn')
+    expect(out!.code).toContain('font-display:swap')
+    const href = /url\("([^"]+\.woff2)"\) format\("woff2"\)/.exec(out!.code)![1]
+    const file = resolve(dirname(css), href)
+    expect(file.startsWith(cacheDir)).toBe(true)
+    expect(existsSync(file) && readFileSync(file).subarray(0, 4).toString()).toBe('wOF2')
+  })
+
+  it('leaves other CSS alone, and says so when Vant ships its font some other way', () => {
+    expect(transform('.a{}', '/x/src/style.css').out).toBeNull()
+    const { out, warn } = transform('@font-face{src:url(./vant-icon.woff2)}', css)
+    expect(out).toBeNull()
+    expect(warn).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,0 +1,103 @@
+// Build settings that keep the first screen fast; the budget in scripts/size-budget.ts checks
+// the result.
+import { createHash } from 'node:crypto'
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative } from 'node:path'
+import type { Plugin, ResolvedConfig } from 'vite'
+import { chooseEnv } from '../src/config/env-choice.ts'
+
+/** Build options the budget relies on: the manifest it reads, and pictures kept out of the JS. */
+export function firstScreenBuild(): Plugin {
+  return {
+    name: 'kavlo-first-screen-build',
+    config: () => ({
+      // No component here is written with the Options API (pages and Vant alike use setup), so
+      // Vue's support for it need not ship: about 5 KiB of gzip JS.
+      define: { __VUE_OPTIONS_API__: 'false' },
+      build: {
+        manifest: true,
+        // The tab-bar PNGs (1.5 to 3.5 kB each) inlined as base64 cost the entry 18 KiB of gzip
+        // JS; as files they load beside it. The small SVG icons are cheaper inline.
+        assetsInlineLimit: 1024,
+      },
+    }),
+  }
+}
+
+/** The origin of the service root that a plain browser of this build talks to, if any. */
+export function serviceOrigin(env: Record<string, string | undefined>): string | undefined {
+  const name = chooseEnv(env.VITE_PLATFORM || 'h5', env.VITE_APP_VERSION || undefined)
+  const root = name === 'dev' ? env.VITE_API_ROOT_DEV : env.VITE_API_ROOT_PROD
+  try {
+    const url = new URL(root ?? '')
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/**
+ * Opens the connection to the service root while the entry script downloads: the first
+ * start-up calls go there. The requests are fetches without credentials, hence `crossorigin`.
+ */
+export function preconnectServiceRoot(): Plugin {
+  let origin: string | undefined
+  return {
+    name: 'kavlo-preconnect',
+    configResolved(config: ResolvedConfig) {
+      origin = serviceOrigin(config.env)
+    },
+    transformIndexHtml: () =>
+      origin ? [{ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head-prepend' }] : [],
+  }
+}
+
+const INLINE_WOFF2 = /url\(["']?data:font\/woff2;[^,)]*,([A-Za-z0-9+/=]+)["']?\)\s*format\(["']?woff2["']?\)/
+// The woff fallback on a third-party CDN: every browser we run in takes the woff2 first, and
+// the app loads nothing from a CDN.
+const CDN_WOFF = /\s*,\s*url\(["']?(?:https?:)?\/\/[^)]*\)\s*format\(["']?woff["']?\)/
+const VANT_ICON_CSS = /[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/
+
+/**
+ * Vant's icon font ships inlined in its CSS, which makes 27 KiB of the render-blocking entry
+ * CSS out of it. Written out as a file of its own, the CSS only names it; the browser fetches
+ * it when an icon first shows and draws the text meanwhile (`font-display: swap`).
+ */
+export function vantIconFontFile(): Plugin {
+  let fontDir = ''
+  return {
+    name: 'kavlo-vant-icon-font',
+    // Before Vite's CSS plugin, which turns the url() below into an emitted asset.
+    enforce: 'pre',
+    configResolved(config: ResolvedConfig) {
+      fontDir = join(config.cacheDir, 'kavlo-fonts')
+    },
+    transform(code, id) {
+      if (!VANT_ICON_CSS.test(id.split('?')[0])) return null
+      const inline = INLINE_WOFF2.exec(code)
+      if (!inline) {
+        this.warn('no inline woff2 in Vant\'s icon CSS: the font stays as Vant ships it')
+        return null
+      }
+      const font = Buffer.from(inline[1], 'base64')
+      const file = join(fontDir, `vant-icon-${createHash('sha256').update(font).digest('hex').slice(0, 12)}.woff2`)
+      if (!existsSync(file)) {
+        // Builds of the same tree may run side by side: each writes whole files only.
+        mkdirSync(fontDir, { recursive: true })
+        const partial = `${file}.${process.pid}.tmp`
+        writeFileSync(partial, font)
+        renameSync(partial, file)
+      }
+      const href = relative(dirname(id.split('?')[0]), file).split('\\').join('/')
+      const next = code
+        .replace(INLINE_WOFF2, `url("${href.startsWith('.') ? href : `./${href}`}") format("woff2")`)
+        .replace(CDN_WOFF, '')
+        .replace(/font-display:\s*auto/, 'font-display:swap')
+      return { code: next, map: null }
+    },
+  }
+}
+
+export function firstScreen(): Plugin[] {
+  return [firstScreenBuild(), preconnectServiceRoot(), vantIconFontFile()]
+}

@@ -1,0 +1,4 @@
+// Vant's dialog, loaded with the first question: no first screen asks one before its data is in.
+import 'vant/es/dialog/style/index'
+
+export { closeDialog, showDialog } from 'vant'
