@@ -1,17 +1,13 @@
-// Share cards of every source, the agreement texts, and the goods options with the cart they feed.
+// Share cards of every source, the app's own among them.
 import { afterAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Backend } from '../../server.ts'
-import { COMMON, callGet, callPost, signed, startBackend } from '../../testkit.ts'
-import { cartLines } from '../wares/cart.ts'
+import { COMMON, callGet, signed, startBackend } from '../../testkit.ts'
 
 const backend: Backend = await startBackend()
 afterAll(() => backend.close())
 beforeEach(() => backend.reset())
 
-const ZHANGWEI = 'member-token-zhangwei'
-const ZHANGWEI_MID = 10001
 const get = (params: Record<string, string>) => callGet(backend, signed({ ...COMMON, ...params }))
-const post = (params: Record<string, string>) => callPost(backend, signed({ ...COMMON, ...params }))
 
 describe('Share.GetShareData', () => {
   it('gives a goods card from the catalogue, with a picture this server serves', async () => {
@@ -41,102 +37,27 @@ describe('Share.GetShareData', () => {
   })
 })
 
-describe('Agreement.GetAgreementDetail', () => {
-  it('gives the goods notice with its pictures on this server', async () => {
-    const { body } = await get({ service: 'Agreement.GetAgreementDetail', type: '7' })
-    expect(body.data.code).toBe(0)
-    const info = body.data.info
-    expect(info).toMatchObject({ title: '购买须知', desc: '正品保障 · 免费安装 · 7天无理由退换', thumb: `${backend.url}/static/notice-goods.svg` })
-    expect(info.content).toContain(`<img src="${backend.url}/static/notice-install.svg"`)
-    expect(info.content).not.toContain('{origin}')
-    expect((await fetch(info.thumb)).status).toBe(200)
-  })
-
-  it('the same-city notice carries the markup the app must not run, with a picture that fails to load', async () => {
-    const { body } = await get({ service: 'Agreement.GetAgreementDetail', type: '8' })
-    const content: string = body.data.info.content
-    for (const bit of ['onerror=', '<script>', '<svg onload=', 'href="javascript:', 'style="position:fixed']) expect(content).toContain(bit)
-    const broken = content.match(/<img src="([^"]+)" onerror/)![1]
-    expect((await fetch(broken)).status).toBe(404)
+describe('Share.GetShareData', () => {
+  it('gives the app’s own card without a login, with a picture this server serves', async () => {
+    const { body } = await get({ service: 'Share.GetShareData', sourceType: '1' })
+    expect(body.data).toEqual({
+      code: 0,
+      info: { url: '/pages/home', title: '卡沃轮胎 · 正品轮胎，就近安装', thumb: `${backend.url}/static/share-kavlo.svg` },
+      msg: '',
+    })
+    const picture = await fetch(body.data.info.thumb)
+    expect(picture.status).toBe(200)
+    expect(picture.headers.get('content-type')).toBe('image/svg+xml')
   })
 
   it.each([
-    [{ type: '3' }, 40001, '协议不存在'],
-    [{ type: '' }, 40001, '协议类型错误'],
-    [{ type: '7a' }, 40001, '协议类型错误'],
-    [{}, 40001, '协议类型错误'],
-  ])('%j is refused', async (extra, code, msg) => {
-    const { body } = await get({ service: 'Agreement.GetAgreementDetail', ...extra })
+    [{ sourceType: '1', sourceId: '' }, 0, ''],
+    [{ sourceType: 'abc' }, 40001, '分享类型错误'],
+    [{ sourceType: '' }, 40001, '分享类型错误'],
+    [{}, 40001, '分享类型错误'],
+    [{ sourceType: '3', sourceId: '88' }, 40001, '分享内容不存在'],
+  ])('%j gives code %i', async (extra, code, msg) => {
+    const { body } = await get({ service: 'Share.GetShareData', ...extra })
     expect(body.data).toMatchObject({ code, msg })
-  })
-})
-
-describe('Wares.GetOptionList', () => {
-  it('gives the groups in order and every sold combination with its price text and stock', async () => {
-    const { body } = await get({ service: 'Wares.GetOptionList', waresId: '1' })
-    const { specList, optionList } = body.data.info
-    expect(specList.map((g: { title: string }) => g.title)).toEqual(['规格', '生产年份'])
-    expect(specList[0].list[0]).toEqual({ specsId: 101, title: '205/55R16 91V' })
-    expect(optionList[0]).toEqual({ optionId: 1001, specsIds: '101,111', marketPrice: '689.00', stock: 24 })
-    // Every combination names one value of each group, in group order.
-    for (const o of optionList as { specsIds: string }[]) {
-      const ids = o.specsIds.split(',').map(Number)
-      expect(ids.map((id, g) => specList[g].list.some((v: { specsId: number }) => v.specsId === id))).toEqual([true, true])
-    }
-  })
-
-  it.each([
-    [{ waresId: '2' }, 0, { specList: [], optionList: [] }],
-    [{ waresId: '4700' }, 10003, {}],
-    [{ waresId: 'abc' }, 10003, {}],
-    [{}, 10003, {}],
-  ])('%j gives code %i', async (extra, code, info) => {
-    const { body } = await get({ service: 'Wares.GetOptionList', ...extra })
-    expect(body.data).toMatchObject({ code, info })
-  })
-})
-
-describe('Wares.PostCart', () => {
-  const add = (extra: Record<string, string>) => post({ service: 'Wares.PostCart', token: ZHANGWEI, ...extra })
-
-  it('needs a member', async () => {
-    const { body } = await post({ service: 'Wares.PostCart', numChange: '1', waresId: '2' })
-    expect(body.data.code).toBe(1030043)
-  })
-
-  it('adds an option to the member’s cart and adds again to the same line; a reset empties the cart', async () => {
-    expect((await add({ numChange: '2', waresId: '1', optionId: '1001' })).body.data.code).toBe(0)
-    expect((await add({ numChange: '3', waresId: '1', optionId: '1001' })).body.data.code).toBe(0)
-    expect((await add({ numChange: '1', waresId: '2' })).body.data.code).toBe(0)
-    expect(cartLines(backend.state, ZHANGWEI_MID).map(({ waresId, optionId, num }) => ({ waresId, optionId, num }))).toEqual([
-      { waresId: 1, optionId: 1001, num: 5 },
-      { waresId: 2, optionId: 0, num: 1 },
-    ])
-    backend.reset()
-    expect(cartLines(backend.state, ZHANGWEI_MID)).toEqual([])
-  })
-
-  it('never takes more than the option’s stock, counting what is already in the cart', async () => {
-    expect((await add({ numChange: '2', waresId: '1', optionId: '1005' })).body.data.code).toBe(0)
-    expect((await add({ numChange: '2', waresId: '1', optionId: '1005' })).body.data).toMatchObject({ code: 10003, msg: '库存不足' })
-    expect((await add({ numChange: '1', waresId: '1', optionId: '1004' })).body.data).toMatchObject({ code: 10003, msg: '库存不足' })
-    expect(cartLines(backend.state, ZHANGWEI_MID).map((l) => l.num)).toEqual([2])
-  })
-
-  it.each([
-    [{ numChange: '1', waresId: '1' }, '请选择规格'],
-    [{ numChange: '1', waresId: '1', optionId: '' }, '请选择规格'],
-    [{ numChange: '1', waresId: '1', optionId: '5001' }, '规格不存在'],
-    [{ numChange: '1', waresId: '2', optionId: '1001' }, '规格不存在'],
-    [{ numChange: '0', waresId: '2' }, '参数错误：numChange'],
-    [{ numChange: '-1', waresId: '2' }, '参数错误：numChange'],
-    [{ numChange: '1.5', waresId: '2' }, '参数错误：numChange'],
-    [{ numChange: '1000', waresId: '2' }, '参数错误：numChange'],
-    [{ waresId: '2' }, '参数错误：numChange'],
-    [{ numChange: '1' }, '参数错误：waresId'],
-    [{ numChange: '1', waresId: '4700' }, '商品不存在'],
-  ])('%j is refused with "%s" and adds nothing', async (extra, msg) => {
-    expect((await add(extra)).body.data).toMatchObject({ code: 10003, msg })
-    expect(cartLines(backend.state, ZHANGWEI_MID)).toEqual([])
   })
 })

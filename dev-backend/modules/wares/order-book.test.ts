@@ -1,4 +1,4 @@
-import { afterAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Backend } from '../../server.ts'
 import { OrderTab } from '../../fixtures/orders.ts'
 import { formatDateTime, parseDateTime } from '../../lib/times.ts'
@@ -145,9 +145,15 @@ describe('payment deadline', () => {
     const { orderSn, payExpiresAt } = createOrder(backend.state, { mid: ZHANG.mid, price: '5', payExpiresAt: Date.now() + 1500 })
     expect(payExpiresAt! % 1000).toBe(0)
     expect((await get('Wares.GetOrderDetail', { orderSn })).info.statusDesc).toBe('待付款')
-    await new Promise((r) => setTimeout(r, payExpiresAt! - Date.now() + 20))
-    expect((await get('Wares.GetOrderDetail', { orderSn })).info).toMatchObject({ statusDesc: '已取消', payExpireTime: '', operate: { canPay: 0 } })
-    expect((await get('Pay.GetPayList', { orderSn, payType: '', thirdOpenid: '' })).code).toBe(20602)
+    // The clock moves past the deadline instead of the test sitting it out.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(payExpiresAt! + 20)
+      expect((await get('Wares.GetOrderDetail', { orderSn })).info).toMatchObject({ statusDesc: '已取消', payExpireTime: '', operate: { canPay: 0 } })
+      expect((await get('Pay.GetPayList', { orderSn, payType: '', thirdOpenid: '' })).code).toBe(20602)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('control: `payExpiresIn` sets the deadline in seconds and must be positive', async () => {
