@@ -17,3 +17,8 @@ export function positiveInt(value: string | undefined, name: string): number {
   if (value === undefined || !/^\d+$/.test(value) || Number(value) < 1) bad(name)
   return Number(value)
 }
+
+/** Like `positiveInt`, but an absent or empty value is undefined. */
+export function optionalPositiveInt(value: string | undefined, name: string): number | undefined {
+  return value === undefined || value === '' ? undefined : positiveInt(value, name)
+}

@@ -2,7 +2,7 @@
 // brands and hot models. Readable without a login. Parameters a real server could not use are
 // refused rather than guessed at; filters that match nothing give an empty list.
 import { ApiError, type Handlers, type Info } from '../../api.ts'
-import { BAD_PARAMS, bad } from '../../lib/params.ts'
+import { BAD_PARAMS, bad, optionalPositiveInt } from '../../lib/params.ts'
 import { absolute } from '../../lib/urls.ts'
 import type { Params } from '../../wire.ts'
 import {
@@ -29,12 +29,7 @@ const sortColumns = ['complex', 'sales', 'price'] as const
 type SortColumn = (typeof sortColumns)[number]
 
 /** A whole positive number sent as text, or undefined when absent or empty. */
-function optionalId(params: Params, name: string): number | undefined {
-  const value = params[name]
-  if (value === undefined || value === '') return undefined
-  if (!/^\d+$/.test(value) || Number(value) < 1) bad(name)
-  return Number(value)
-}
+const optionalId = (params: Params, name: string): number | undefined => optionalPositiveInt(params[name], name)
 
 function requiredId(params: Params, name: string): number {
   return optionalId(params, name) ?? bad(name)

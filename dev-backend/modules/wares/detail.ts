@@ -9,7 +9,7 @@ import { wareOptions } from '../../fixtures/wares-options.ts'
 import { detailPictures, goodsDetails, goodsMessages, sellerOf, type MessageFixture, type SellerEntry } from '../../fixtures/wares-detail.ts'
 import { absolute } from '../../lib/urls.ts'
 import { money } from '../../lib/money.ts'
-import { BAD_PARAMS, bad, positiveInt } from '../../lib/params.ts'
+import { BAD_PARAMS, bad, optionalPositiveInt, positiveInt } from '../../lib/params.ts'
 import { pad } from '../../lib/times.ts'
 import { MAX_PAGE_SIZE } from './catalogue.ts'
 import { DEFAULT_STOCK, goodsById } from './goods.ts'
@@ -179,12 +179,7 @@ export function boardTime(at: Date): string {
 }
 
 function pageOf(params: Params): { page: number; pageSize: number } {
-  const num = (name: string, fallback: number) => {
-    const text = params[name]
-    if (text === undefined || text === '') return fallback
-    if (!/^\d+$/.test(text) || Number(text) < 1) bad(name)
-    return Number(text)
-  }
+  const num = (name: string, fallback: number) => optionalPositiveInt(params[name], name) ?? fallback
   const pageSize = num('pageSize', 10)
   if (pageSize > MAX_PAGE_SIZE) bad('pageSize')
   return { page: num('page', 1), pageSize }
