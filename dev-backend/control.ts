@@ -5,7 +5,7 @@ import type { Journal } from './journal.ts'
 import { ScriptError, type Scripts } from './scripts.ts'
 import type { SocketHub } from './socket.ts'
 import type { BackendState } from './state.ts'
-import { createOrder, schedulePayment } from './modules/orders-state.ts'
+import { createOrder, schedulePayment } from './modules/wares/order-book.ts'
 
 export const CONTROL_PREFIX = '/__control/'
 

@@ -209,42 +209,6 @@ describe('member and merchant of a call', () => {
   })
 })
 
-describe('Version.GetVersion', () => {
-  it('gives the version record', async () => {
-    const { body } = await callGet(backend, signed({ service: 'Version.GetVersion', ...COMMON }))
-    const v = backend.state.version
-    expect(body.data.info).toEqual({ isOnline: 1, isNew: 1, isForce: 0, updateUrl: v.updateUrl, desc: v.desc, content: v.content })
-  })
-
-  it.each([
-    ['1.1.13', 1],
-    ['1.1.14', 1],
-    ['1.2', 1],
-    ['1.1.12', 0],
-    ['1.1.9', 0],
-    ['1.0.99', 0],
-    ['', 0],
-    ['1.1.13-test', 0],
-  ])('version %j against 1.1.13 gives isNew %i', async (version, isNew) => {
-    const { body } = await callGet(backend, signed({ service: 'Version.GetVersion', ...COMMON, version }))
-    expect(body.data.info.isNew).toBe(isNew)
-  })
-})
-
-describe('System.GetSetData', () => {
-  it('points at this server’s socket and gives the time and the credit kinds', async () => {
-    const before = Math.floor(Date.now() / 1000)
-    const { body } = await callGet(backend, signed({ service: 'System.GetSetData', ...COMMON }))
-    const info = body.data.info
-    expect(info.wssUrl).toBe(`ws://127.0.0.1:${backend.port}/socket`)
-    expect(info.timestamp).toMatch(/^\d+$/)
-    expect(Number(info.timestamp)).toBeGreaterThanOrEqual(before)
-    expect(Number(info.timestamp)).toBeLessThanOrEqual(Math.floor(Date.now() / 1000))
-    expect(info.creditList.map((c: { creditType: string }) => c.creditType)).toEqual(['credit1', 'credit2', 'credit3', 'credit4', 'credit5', 'credit6'])
-    expect(info.creditList[0].creditName).toBe('余额')
-  })
-})
-
 describe('scripted replies', () => {
   const getSet = () => callGet(backend, signed({ service: 'System.GetSetData', ...COMMON }))
 

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import type { Backend } from './server.ts'
 import { control, journal, md5, startBackend, testSign } from './testkit.ts'
@@ -10,9 +10,7 @@ beforeEach(() => backend.reset())
 afterEach(async () => {
   for (const ws of opened.splice(0)) ws.terminate()
   // Let the server see them go, so their close entries do not land in the next test's journal.
-  for (let i = 0; i < 50 && (await control(backend, 'sockets')).body.sockets.length > 0; i++) {
-    await new Promise((resolve) => setTimeout(resolve, 10))
-  }
+  await vi.waitFor(async () => expect((await control(backend, 'sockets')).body.sockets).toEqual([]), { timeout: 5000 })
 })
 
 interface Client {

@@ -1,30 +1,71 @@
 // In-memory state, seeded from the fixtures. `reset` reseeds in place, so whoever holds the
 // state object keeps seeing the current data.
+//
+// Besides the seeded records (members, merchants, ...) the state owns the books: what the
+// services write while the stand-in runs (carts, orders, address books, codes sent, ...). Each
+// book's shape and seed live with the module part that keeps it; they are all named here, so a
+// reset reseeds every one of them at once and a new book cannot be forgotten by it.
 import { members } from './fixtures/members.ts'
 import { merchants } from './fixtures/merchants.ts'
 import { settings } from './fixtures/settings.ts'
 import { version } from './fixtures/version.ts'
+import { absolute } from './lib/urls.ts'
+import { newAccountBook } from './modules/member/accounts.ts'
+import { newAddressBook } from './modules/member/addresses.ts'
+import { newTradePasswordBook } from './modules/member/trade-passwords.ts'
+import { newSmsCodeBook } from './modules/sms/codes.ts'
+import { newCartBook } from './modules/wares/cart.ts'
+import { newGoodsBoardBook } from './modules/wares/detail.ts'
+import { newOrderBook } from './modules/wares/order-book.ts'
 import type { Member, Merchant, SettingsRecord, StoredUpload, VersionRecord } from './records.ts'
+
+/** Every book, freshly seeded. */
+export function newBooks(now = Date.now()) {
+  return {
+    /** Referrers, WeChat links and WeChat logins waiting for a mobile (modules/member/accounts.ts). */
+    accounts: newAccountBook(),
+    /** Each member's delivery addresses (modules/member/addresses.ts). */
+    addresses: newAddressBook(),
+    /** Members' trade passwords (modules/member/trade-passwords.ts). */
+    tradePasswords: newTradePasswordBook(),
+    /** SMS codes sent, by mobile and scene (modules/sms/codes.ts). */
+    smsCodes: newSmsCodeBook(),
+    /** The buyers' cart lines (modules/wares/cart.ts). */
+    carts: newCartBook(),
+    /** Goods message boards and members' favourites (modules/wares/detail.ts). */
+    goodsBoards: newGoodsBoardBook(),
+    /** Every order, placed or seeded (modules/wares/order-book.ts). */
+    orders: newOrderBook(now),
+    /** Uploaded files by their stored name, served at /uploads/<name> (modules/system). */
+    uploads: new Map<string, StoredUpload>(),
+  }
+}
+
+export type Books = ReturnType<typeof newBooks>
 
 export class BackendState {
   members: Member[] = []
   merchants: Merchant[] = []
   version!: VersionRecord
   settings!: SettingsRecord
-  /** Uploaded files by their stored name, served at /uploads/<name>. */
-  uploads = new Map<string, StoredUpload>()
+  books!: Books
 
   /** `origin` makes the fixtures' server paths ("/static/...") absolute. */
   constructor(private readonly origin: string) {
     this.reset()
   }
 
+  /** Uploaded files by their stored name (kept in `books.uploads`). */
+  get uploads(): Map<string, StoredUpload> {
+    return this.books.uploads
+  }
+
   reset(): void {
-    this.members = structuredClone(members).map((m) => ({ ...m, avatar: this.absolute(m.avatar) }))
+    this.members = structuredClone(members).map((m) => ({ ...m, avatar: absolute(this.origin, m.avatar) }))
     this.merchants = structuredClone(merchants)
     this.version = structuredClone(version)
     this.settings = structuredClone(settings)
-    this.uploads = new Map()
+    this.books = newBooks()
   }
 
   memberByToken(token: string | undefined): Member | undefined {
@@ -33,9 +74,5 @@ export class BackendState {
 
   merchantByToken(token2: string | undefined): Merchant | undefined {
     return token2 ? this.merchants.find((m) => m.token2 === token2) : undefined
-  }
-
-  private absolute(path: string): string {
-    return path.startsWith('/') ? this.origin + path : path
   }
 }

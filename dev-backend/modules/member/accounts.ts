@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import { ApiError, type HandlerContext } from '../../api.ts'
 import { wechatLinks } from '../../fixtures/third.ts'
+import { MOBILE } from '../../lib/params.ts'
 import type { Member } from '../../records.ts'
 import type { BackendState } from '../../state.ts'
 
@@ -22,8 +23,6 @@ export const LoginCodes = {
   wechatTaken: 20610,
 } as const
 
-// A mainland mobile number.
-export const MOBILE = /^1[3-9]\d{9}$/
 export const PASSWORD_MIN = 6
 export const PASSWORD_MAX = 20
 
@@ -40,7 +39,7 @@ interface PendingThird {
   referrer: Referrer | undefined
 }
 
-interface AccountBook {
+export interface AccountBook {
   referrers: Map<number, Referrer>
   /** Member by the openid of their WeChat account. */
   wechat: Map<string, number>
@@ -50,23 +49,17 @@ interface AccountBook {
 
 const FIRST_THIRD_ID = 30001
 
-// Kept beside the state, keyed by its member list, which a reset replaces: so a reset brings
-// back the fixtures' links and forgets every member and login made since.
-const books = new WeakMap<Member[], AccountBook>()
-
-function bookOf(state: BackendState): AccountBook {
-  let book = books.get(state.members)
-  if (!book) {
-    book = {
-      referrers: new Map(),
-      wechat: new Map(Object.entries(wechatLinks)),
-      pending: new Map(),
-      nextThirdId: FIRST_THIRD_ID,
-    }
-    books.set(state.members, book)
+/** The book as seeded: the fixtures' WeChat links, no referrers and no waiting logins. */
+export function newAccountBook(): AccountBook {
+  return {
+    referrers: new Map(),
+    wechat: new Map(Object.entries(wechatLinks)),
+    pending: new Map(),
+    nextThirdId: FIRST_THIRD_ID,
   }
-  return book
 }
+
+const bookOf = (state: BackendState): AccountBook => state.books.accounts
 
 /** A parameter the app always sends, the empty text included; refuses when it is absent. */
 export function requiredKey(ctx: HandlerContext, key: string): string {

@@ -2,11 +2,12 @@
 // the fixtures on reset, checked as the real backend checks a saved address.
 import { ApiError, type HandlerContext, type Handlers, type Info } from '../../api.ts'
 import { addresses as addressFixtures, FIRST_NEW_ADDRESS_ID, type AddressFixture } from '../../fixtures/addresses.ts'
-import type { Member as MemberRecord } from '../../records.ts'
+import { BAD_PARAMS, MOBILE, positiveInt } from '../../lib/params.ts'
+import type { BackendState } from '../../state.ts'
 
 /** Refusals of the address services. */
 export const AddressCodes = {
-  badParams: 10003,
+  badParams: BAD_PARAMS,
   notFound: 20401,
   noName: 20402,
   badMobile: 20403,
@@ -19,36 +20,28 @@ export const AddressCodes = {
 export const MAX_ADDRESSES = 20
 const MAX_NAME_LENGTH = 25
 const MAX_DETAIL_LENGTH = 120
-// A mainland mobile number, or a fixed line with its area code (and an extension).
-const MOBILE = /^1[3-9]\d{9}$/
+// Besides a mainland mobile number, a fixed line with its area code (and an extension).
 const FIXED_LINE = /^0\d{2,3}-?\d{7,8}(?:-\d{1,6})?$/
 
-interface AddressBook {
+export interface AddressBook {
+  /** A member's addresses, copied from the fixtures when first read. */
   byMid: Map<number, AddressFixture[]>
   nextId: number
 }
 
-// The books live beside the state rather than in it: a reset gives the state a new member
-// list, and with it every member starts again from the fixtures.
-const books = new WeakMap<MemberRecord[], AddressBook>()
-
-function addressesOf(ctx: HandlerContext, member: MemberRecord): AddressFixture[] {
-  let book = books.get(ctx.state.members)
-  if (!book) {
-    book = { byMid: new Map(), nextId: FIRST_NEW_ADDRESS_ID }
-    books.set(ctx.state.members, book)
-  }
-  let list = book.byMid.get(member.mid)
-  if (!list) {
-    list = structuredClone(addressFixtures[member.mid] ?? [])
-    book.byMid.set(member.mid, list)
-  }
-  return list
+export function newAddressBook(): AddressBook {
+  return { byMid: new Map(), nextId: FIRST_NEW_ADDRESS_ID }
 }
 
-function newAddressId(ctx: HandlerContext): number {
-  const book = books.get(ctx.state.members)!
-  return book.nextId++
+/** The member's own addresses, newest first. */
+export function addressesOf(state: BackendState, mid: number): AddressFixture[] {
+  const book = state.books.addresses
+  let list = book.byMid.get(mid)
+  if (!list) {
+    list = structuredClone(addressFixtures[mid] ?? [])
+    book.byMid.set(mid, list)
+  }
+  return list
 }
 
 /** The record as the app gets it: the region run together in `desc`, the street kept apart. */
@@ -56,15 +49,11 @@ function wire(a: AddressFixture): Info {
   return { ...a, desc: `${a.province}${a.city}${a.area}` }
 }
 
-function addressIdParam(ctx: HandlerContext): number {
-  const value = ctx.params.addressId
-  if (value === undefined || !/^\d+$/.test(value) || Number(value) < 1) throw new ApiError(AddressCodes.badParams, '参数错误：addressId')
-  return Number(value)
-}
+const addressIdParam = (ctx: HandlerContext): number => positiveInt(ctx.params.addressId, 'addressId')
 
 /** One of the member's own addresses; another member's is as absent as one never saved. */
 function ownAddress(ctx: HandlerContext): { list: AddressFixture[]; index: number } {
-  const list = addressesOf(ctx, ctx.member())
+  const list = addressesOf(ctx.state, ctx.member().mid)
   const id = addressIdParam(ctx)
   const index = list.findIndex((a) => a.addressId === id)
   if (index < 0) throw new ApiError(AddressCodes.notFound, '地址不存在')
@@ -114,7 +103,7 @@ function makeDefault(list: AddressFixture[], id: number): void {
 }
 
 export const memberAddresses: Handlers = {
-  'Member.GetAddressList': (ctx) => ({ list: addressesOf(ctx, ctx.member()).map(wire) }),
+  'Member.GetAddressList': (ctx) => ({ list: addressesOf(ctx.state, ctx.member().mid).map(wire) }),
 
   'Member.GetAddressDetail': (ctx) => {
     const { list, index } = ownAddress(ctx)
@@ -123,14 +112,14 @@ export const memberAddresses: Handlers = {
 
   // The default, or a record with `addressId` 0 for a member who has none.
   'Member.GetDefaultAddress': (ctx) => {
-    const found = addressesOf(ctx, ctx.member()).find((a) => a.isDefault === 1)
+    const found = addressesOf(ctx.state, ctx.member().mid).find((a) => a.isDefault === 1)
     if (found) return wire(found)
     return { addressId: 0, name: '', mobile: '', province: '', city: '', area: '', detail: '', desc: '', isDefault: 0, lat: '', lng: '' }
   },
 
   // An empty `addressId` creates; any other must be one of the member's own.
   'Member.PostAddress': (ctx) => {
-    const list = addressesOf(ctx, ctx.member())
+    const list = addressesOf(ctx.state, ctx.member().mid)
     const idText = (ctx.params.addressId ?? '').trim()
     const target = idText ? ownAddress(ctx) : undefined
     const fields = addressFields(ctx.params)
@@ -139,7 +128,7 @@ export const memberAddresses: Handlers = {
       saved = Object.assign(list[target.index], fields)
     } else {
       if (list.length >= MAX_ADDRESSES) throw new ApiError(AddressCodes.tooMany, `最多只能保存${MAX_ADDRESSES}个地址`)
-      saved = { addressId: newAddressId(ctx), ...fields }
+      saved = { addressId: ctx.state.books.addresses.nextId++, ...fields }
       list.unshift(saved)
     }
     if (saved.isDefault === 1) makeDefault(list, saved.addressId)

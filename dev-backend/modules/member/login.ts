@@ -1,7 +1,7 @@
 // "Member.Login": the password login (type 1) and the registration by mobile and SMS code
 // (type 3). Both carry the referrer's `mid` and `inviteCode`, empty when none is known.
 import { ApiError, type HandlerContext, type Handlers, type Info } from '../../api.ts'
-import { requireSmsCode } from '../sms-codes.ts'
+import { requireSmsCode } from '../sms/codes.ts'
 import {
   createMember,
   LoginCodes,

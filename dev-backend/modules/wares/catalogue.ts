@@ -2,6 +2,8 @@
 // brands and hot models. Readable without a login. Parameters a real server could not use are
 // refused rather than guessed at; filters that match nothing give an empty list.
 import { ApiError, type Handlers, type Info } from '../../api.ts'
+import { BAD_PARAMS, bad, optionalPositiveInt } from '../../lib/params.ts'
+import { absolute } from '../../lib/urls.ts'
 import type { Params } from '../../wire.ts'
 import {
   areas,
@@ -18,8 +20,6 @@ import {
   type GoodsEntry,
 } from '../../fixtures/wares.ts'
 
-/** Refusal for a call whose parameters the service cannot use. */
-export const BAD_PARAMS = 10003
 /** The goods list's largest page. */
 export const MAX_PAGE_SIZE = 50
 /** Goods a brand card shows. */
@@ -28,17 +28,8 @@ const BRAND_CARD_GOODS = 4
 const sortColumns = ['complex', 'sales', 'price'] as const
 type SortColumn = (typeof sortColumns)[number]
 
-function bad(name: string): never {
-  throw new ApiError(BAD_PARAMS, `参数错误：${name}`)
-}
-
 /** A whole positive number sent as text, or undefined when absent or empty. */
-function optionalId(params: Params, name: string): number | undefined {
-  const value = params[name]
-  if (value === undefined || value === '') return undefined
-  if (!/^\d+$/.test(value) || Number(value) < 1) bad(name)
-  return Number(value)
-}
+const optionalId = (params: Params, name: string): number | undefined => optionalPositiveInt(params[name], name)
 
 function requiredId(params: Params, name: string): number {
   return optionalId(params, name) ?? bad(name)
@@ -87,8 +78,6 @@ function requiredArea(params: Params): AreaEntry {
   requiredId(params, 'areaId')
   return area(params) as AreaEntry
 }
-
-const absolute = (origin: string, path: string) => (path.startsWith('/') ? origin + path : path)
 
 /** A goods record as the lists send it. */
 function goodsItem(g: GoodsEntry, origin: string): Info {

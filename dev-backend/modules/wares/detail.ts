@@ -4,16 +4,19 @@
 import { ApiError, type HandlerContext, type Handlers, type Info } from '../../api.ts'
 import type { BackendState } from '../../state.ts'
 import type { Params } from '../../wire.ts'
-import { brands, goods, goodsThumb, onlineCategories, type GoodsEntry } from '../../fixtures/wares.ts'
+import { brands, goodsThumb, onlineCategories, type GoodsEntry } from '../../fixtures/wares.ts'
 import { wareOptions } from '../../fixtures/wares-options.ts'
 import { detailPictures, goodsDetails, goodsMessages, sellerOf, type MessageFixture, type SellerEntry } from '../../fixtures/wares-detail.ts'
-import { BAD_PARAMS, MAX_PAGE_SIZE } from './catalogue.ts'
+import { absolute } from '../../lib/urls.ts'
+import { money } from '../../lib/money.ts'
+import { BAD_PARAMS, bad, optionalPositiveInt, positiveInt } from '../../lib/params.ts'
+import { pad } from '../../lib/times.ts'
+import { MAX_PAGE_SIZE } from './catalogue.ts'
+import { DEFAULT_STOCK, goodsById } from './goods.ts'
 
 export const DetailCodes = { badParams: BAD_PARAMS, noMessage: 20701 } as const
 /** The longest message the board takes. */
 export const MAX_MESSAGE_LENGTH = 200
-/** Stock of a goods without options whose detail names none. */
-const DEFAULT_STOCK = 50
 /** The goods of this catalogue are all shipped ones. */
 const ONLINE = 1
 
@@ -21,7 +24,7 @@ interface MessageRecord extends MessageFixture {
   replyList: MessageRecord[]
 }
 
-interface DetailBook {
+export interface GoodsBoardBook {
   /** Boards by goods id, created from the fixtures when first read. */
   boards: Map<number, MessageRecord[]>
   /** Favourite goods ids by member. */
@@ -29,17 +32,9 @@ interface DetailBook {
   nextMsgId: number
 }
 
-// Kept beside the state and keyed by its member list, which a reset replaces.
-const books = new WeakMap<BackendState['members'], DetailBook>()
+export const newGoodsBoardBook = (): GoodsBoardBook => ({ boards: new Map(), collected: new Map(), nextMsgId: 100001 })
 
-function bookOf(state: BackendState): DetailBook {
-  let book = books.get(state.members)
-  if (!book) {
-    book = { boards: new Map(), collected: new Map(), nextMsgId: 100001 }
-    books.set(state.members, book)
-  }
-  return book
-}
+const bookOf = (state: BackendState): GoodsBoardBook => state.books.goodsBoards
 
 const seeded = (m: MessageFixture): MessageRecord => ({ ...m, replyList: (m.replyList ?? []).map(seeded) })
 
@@ -63,17 +58,7 @@ function collectedBy(state: BackendState, mid: number): Set<number> {
   return set
 }
 
-function bad(name: string): never {
-  throw new ApiError(BAD_PARAMS, `参数错误：${name}`)
-}
-
-function goodsOf(params: Params): GoodsEntry {
-  const text = params.waresId
-  if (text === undefined || !/^\d+$/.test(text) || Number(text) < 1) bad('waresId')
-  const entry = goods.find((g) => g.waresId === Number(text))
-  if (!entry) throw new ApiError(BAD_PARAMS, '商品不存在')
-  return entry
-}
+const goodsOf = (params: Params): GoodsEntry => goodsById(positiveInt(params.waresId, 'waresId'))
 
 /** A position sent with the call: both empty (refused or unknown) or both degrees. */
 function positionOf(params: Params): { lat: number; lng: number } | undefined {
@@ -98,8 +83,6 @@ function distanceText(from: { lat: number; lng: number }, shop: SellerEntry): st
   return metres < 1000 ? `${Math.round(metres)}m` : `${(metres / 1000).toFixed(1)}km`
 }
 
-const money = (yuan: number) => yuan.toFixed(2)
-const absolute = (origin: string, path: string) => (path.startsWith('/') ? origin + path : path)
 const absoluteList = (origin: string, paths: readonly string[]) => paths.map((p) => absolute(origin, p)).join(',')
 
 function infoRows(entry: GoodsEntry): Info[] {
@@ -192,17 +175,11 @@ function findMessage(list: MessageRecord[], msgId: number): MessageRecord | unde
 /** A time text as the board words it: "YYYY-MM-DD HH:mm", Beijing time. */
 export function boardTime(at: Date): string {
   const bj = new Date(at.getTime() + 8 * 3600_000)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${bj.getUTCFullYear()}-${two(bj.getUTCMonth() + 1)}-${two(bj.getUTCDate())} ${two(bj.getUTCHours())}:${two(bj.getUTCMinutes())}`
+  return `${bj.getUTCFullYear()}-${pad(bj.getUTCMonth() + 1)}-${pad(bj.getUTCDate())} ${pad(bj.getUTCHours())}:${pad(bj.getUTCMinutes())}`
 }
 
 function pageOf(params: Params): { page: number; pageSize: number } {
-  const num = (name: string, fallback: number) => {
-    const text = params[name]
-    if (text === undefined || text === '') return fallback
-    if (!/^\d+$/.test(text) || Number(text) < 1) bad(name)
-    return Number(text)
-  }
+  const num = (name: string, fallback: number) => optionalPositiveInt(params[name], name) ?? fallback
   const pageSize = num('pageSize', 10)
   if (pageSize > MAX_PAGE_SIZE) bad('pageSize')
   return { page: num('page', 1), pageSize }

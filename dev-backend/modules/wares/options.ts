@@ -1,27 +1,16 @@
 // Goods sold by options: their specifications and options, and adding a goods (option) to
 // the buyer's cart. The options are readable without a login; the cart is the member's.
 import { ApiError, type Handlers } from '../../api.ts'
-import { goods } from '../../fixtures/wares.ts'
 import { wareOptions, type OptionEntry } from '../../fixtures/wares-options.ts'
-import { addToCart, cartLines } from '../cart-state.ts'
-import { BAD_PARAMS } from './catalogue.ts'
+import { money } from '../../lib/money.ts'
+import { BAD_PARAMS, positiveInt } from '../../lib/params.ts'
+import { addToCart, cartLines } from './cart.ts'
+import { goodsById } from './goods.ts'
 
-const money = (yuan: number) => yuan.toFixed(2)
 /** The most a single add may bring into the cart, so a typo cannot order a warehouse. */
 const MAX_ADD = 999
 
-/** A whole positive number sent as text; anything else is refused rather than guessed at. */
-function positiveInt(value: string | undefined, name: string): number {
-  if (value === undefined || !/^\d+$/.test(value) || Number(value) < 1) throw new ApiError(BAD_PARAMS, `参数错误：${name}`)
-  return Number(value)
-}
-
-function goodsOf(waresIdText: string | undefined) {
-  const waresId = positiveInt(waresIdText, 'waresId')
-  const entry = goods.find((g) => g.waresId === waresId)
-  if (!entry) throw new ApiError(BAD_PARAMS, '商品不存在')
-  return entry
-}
+const goodsOf = (waresIdText: string | undefined) => goodsById(positiveInt(waresIdText, 'waresId'))
 
 export const optionServices: Handlers = {
   'Wares.GetOptionList': ({ params }) => {

@@ -1,11 +1,14 @@
-// The buyer's orders, all from the one order book (modules/orders-state.ts). A member sees and
+// The buyer's orders, all from the one order book (modules/wares/order-book.ts). A member sees and
 // changes only their own; someone else's order answers as one that does not exist, so order
 // numbers cannot be probed.
 import { ApiError, type HandlerContext, type Handlers, type Info } from '../../api.ts'
 import { orderTabs } from '../../fixtures/orders.ts'
-import { cancelOrder, finishOrder, findOrder, formatDateTime, orderState, ordersOf, OrderStatus, type PayableOrder } from '../orders-state.ts'
+import { BAD_PARAMS } from '../../lib/params.ts'
+import { formatDateTime } from '../../lib/times.ts'
+import { absolute } from '../../lib/urls.ts'
+import { cancelOrder, finishOrder, findOrder, orderState, ordersOf, OrderStatus, type PayableOrder } from './order-book.ts'
 
-export const OrderCodes = { badParams: 10003, notFound: 20501, notCancellable: 20502, notFinishable: 20503 } as const
+export const OrderCodes = { badParams: BAD_PARAMS, notFound: 20501, notCancellable: 20502, notFinishable: 20503 } as const
 
 /** Most rows one page may ask for. */
 const MAX_PAGE_SIZE = 50
@@ -20,10 +23,6 @@ export function ownOrder(ctx: HandlerContext): PayableOrder {
   return order
 }
 
-function absolute(ctx: HandlerContext, path: string): string {
-  return path.startsWith('/') ? ctx.origin + path : path
-}
-
 /** What an order card reads: pictures as full addresses, nothing of the book's own keeping. */
 function summary(ctx: HandlerContext, order: PayableOrder): Info {
   return {
@@ -32,8 +31,8 @@ function summary(ctx: HandlerContext, order: PayableOrder): Info {
     serviceType: order.serviceType,
     merchantList: structuredClone(order.merchantList).map((group) => ({
       ...group,
-      avatar: absolute(ctx, group.avatar),
-      waresList: group.waresList.map((line) => ({ ...line, thumb: absolute(ctx, line.thumb) })),
+      avatar: absolute(ctx.origin, group.avatar),
+      waresList: group.waresList.map((line) => ({ ...line, thumb: absolute(ctx.origin, line.thumb) })),
     })),
     waresNum: order.waresNum,
     price: order.price,

@@ -3,14 +3,17 @@
 // the same things again (the buyer may have sat on the page while stock or addresses moved) and
 // writes the order into the one order book, where payment and the order list find it.
 import { ApiError, type HandlerContext, type Handlers, type Info } from '../../api.ts'
-import { goods, goodsThumb, type GoodsEntry } from '../../fixtures/wares.ts'
+import { goodsThumb, type GoodsEntry } from '../../fixtures/wares.ts'
 import { wareOptions, type OptionEntry } from '../../fixtures/wares-options.ts'
 import { goodsDetails, sellerOf, type SellerEntry } from '../../fixtures/wares-detail.ts'
 import type { OrderLineFixture } from '../../fixtures/orders.ts'
+import { BAD_PARAMS, bad, positiveInt } from '../../lib/params.ts'
+import { cents, yuan } from '../../lib/money.ts'
+import { absolute } from '../../lib/urls.ts'
 import { AddressCodes, memberAddresses } from '../member/addresses.ts'
-import { cartLines } from '../cart-state.ts'
-import { cents, createOrder, type OrderGroup } from '../orders-state.ts'
-import { BAD_PARAMS } from './catalogue.ts'
+import { cartLines } from './cart.ts'
+import { DEFAULT_STOCK, goodsById } from './goods.ts'
+import { createOrder, type OrderGroup } from './order-book.ts'
 
 export const SubmitCodes = {
   badParams: BAD_PARAMS,
@@ -24,8 +27,6 @@ export const SubmitCodes = {
 /** The most pieces one line may order, so a typo cannot order a warehouse. */
 export const MAX_LINE_NUM = 999
 export const MAX_REMARK_LENGTH = 200
-/** Stock of a goods without options whose detail names none, as its detail record states it. */
-const DEFAULT_STOCK = 50
 const BUY_NOW = '1'
 const FROM_CART = '2'
 
@@ -55,22 +56,7 @@ interface PreOrder {
   lines: { chosen: ChosenLine; unitCents: number }[]
 }
 
-function bad(name: string): never {
-  throw new ApiError(BAD_PARAMS, `参数错误：${name}`)
-}
-
 const text = (ctx: HandlerContext, name: string) => ctx.params[name] ?? ''
-
-function positiveInt(value: string, name: string): number {
-  if (!/^\d+$/.test(value) || Number(value) < 1) bad(name)
-  return Number(value)
-}
-
-function goodsById(waresId: number): GoodsEntry {
-  const entry = goods.find((g) => g.waresId === waresId)
-  if (!entry) throw new ApiError(BAD_PARAMS, '商品不存在')
-  return entry
-}
 
 function optionOf(entry: GoodsEntry, optionId: number): OptionEntry {
   const option = wareOptions[entry.waresId]?.optionList.find((o) => o.optionId === optionId)
@@ -138,8 +124,6 @@ function preOrderOf(ctx: HandlerContext, mid: number): PreOrder[] {
   return groups
 }
 
-const yuan = (amount: number) => (amount / 100).toFixed(2)
-const absolute = (origin: string, path: string) => (path.startsWith('/') ? origin + path : path)
 
 function totals(groups: PreOrder[]): { waresNum: number; priceCents: number } {
   let waresNum = 0

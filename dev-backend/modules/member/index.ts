@@ -1,0 +1,28 @@
+import type { Handlers } from '../../api.ts'
+import { memberAddresses } from './addresses.ts'
+import { memberLogin } from './login.ts'
+
+export const Member: Handlers = {
+  ...memberLogin,
+  ...memberAddresses,
+
+  // The member's public record: never the password or the token.
+  'Member.GetMemberDetail': (ctx) => {
+    const m = ctx.member()
+    return {
+      mid: m.mid,
+      avatar: m.avatar,
+      nickname: m.nickname,
+      desc: m.desc,
+      inviteCode: m.inviteCode,
+      mobile: m.mobile,
+      agentTitle: m.agentTitle,
+      credit1: m.credit1,
+      credit2: m.credit2,
+      credit3: m.credit3,
+      credit4: m.credit4,
+      credit5: m.credit5,
+      credit6: m.credit6,
+    }
+  },
+}

@@ -1,0 +1,43 @@
+// Server menus: anyone may read them (the home page and the member centre ask before any
+// login). A category the server has no menu for answers an empty list, as the real one does for
+// an unused category. Entries that carry a figure of the caller's own (the member centre's
+// counters and goods cards) show the member's when the call carries a member's token, and "0"
+// to a guest; a token that is no member's is a guest here, since the menu itself is public.
+import type { Handlers } from '../../api.ts'
+import { memberShelves, navMenus, type NavFigure } from '../../fixtures/nav.ts'
+import type { Member } from '../../records.ts'
+import type { BackendState } from '../../state.ts'
+import { positiveInt } from '../../lib/params.ts'
+import { absolute } from '../../lib/urls.ts'
+import { cartLines } from '../wares/cart.ts'
+import { ordersOf } from '../wares/order-book.ts'
+
+function figureOf(figure: NavFigure, member: Member | undefined, state: BackendState): string {
+  if (!member) return '0'
+  switch (figure) {
+    case 'credit1':
+    case 'credit2':
+    case 'credit4':
+      return member[figure]
+    case 'orders':
+      return String(ordersOf(state, member.mid).length)
+    case 'cart':
+      return String(cartLines(state, member.mid).reduce((sum, line) => sum + line.num, 0))
+    case 'collects':
+    case 'footprints':
+      return String(memberShelves[member.mid]?.[figure] ?? 0)
+  }
+}
+
+export const Nav: Handlers = {
+  'Nav.GetNavList': ({ params, origin, state }) => {
+    const cateId = positiveInt(params.cateId, 'cateId')
+    const member = state.memberByToken(params.token)
+    const list = (navMenus[cateId] ?? []).map(({ figure, ...item }) => ({
+      ...item,
+      desc: figure ? figureOf(figure, member, state) : item.desc,
+      thumb: absolute(origin, item.thumb),
+    }))
+    return { list }
+  },
+}

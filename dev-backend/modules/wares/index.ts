@@ -1,0 +1,16 @@
+// The Wares module is large, so its services live in parts by subject beside this file; each
+// part is one line here.
+import type { Handlers } from '../../api.ts'
+import { catalogue } from './catalogue.ts'
+import { orderServices } from './orders.ts'
+import { optionServices } from './options.ts'
+import { detailServices } from './detail.ts'
+import { submitServices } from './submit.ts'
+
+export const Wares: Handlers = {
+  ...catalogue,
+  ...orderServices,
+  ...optionServices,
+  ...detailServices,
+  ...submitServices,
+}

@@ -1,0 +1,48 @@
+// A reset must bring back every book, or one test's carts and orders leak into the next.
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest'
+import { pendingThirdId } from './modules/member/accounts.ts'
+import { setTradePassword } from './modules/member/trade-passwords.ts'
+import { rememberSmsCode } from './modules/sms/codes.ts'
+import { addToCart } from './modules/wares/cart.ts'
+import { createOrder } from './modules/wares/order-book.ts'
+import type { Backend } from './server.ts'
+import { BackendState, type Books } from './state.ts'
+import { COMMON, callGet, control, signed, startBackend } from './testkit.ts'
+
+const backend: Backend = await startBackend()
+afterAll(() => backend.close())
+afterEach(() => vi.useRealTimers())
+
+const ZHANGWEI = 'member-token-zhangwei'
+const call = async (service: string, params: Record<string, string>) =>
+  (await callGet(backend, signed({ service, ...COMMON, token: ZHANGWEI, ...params }))).body.data
+
+// One way to write into each book. Typed by the books, so a new book does not compile until
+// it is given one here, and with it a place in the test below.
+const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
+  accounts: (state) => pendingThirdId(state, 'openid-of-nobody-yet', undefined),
+  addresses: () => call('Member.DeleteAddress', { addressId: '2001' }),
+  tradePasswords: (state) => setTradePassword(state, 10003, '112233'),
+  smsCodes: (state) => rememberSmsCode(state, '13600136000', 1),
+  carts: (state) => addToCart(state, { mid: 10001, waresId: 1, optionId: 0, num: 2 }),
+  goodsBoards: () => call('Wares.PostCollect', { waresId: '7', isCollect: '1' }),
+  orders: (state) => createOrder(state, { mid: 10001, price: '9.90' }),
+  uploads: (state) => state.uploads.set('a.png', { name: 'a.png', type: 'image/png', bytes: Buffer.from('png'), originalName: 'a.png' }),
+}
+
+describe('reset', () => {
+  it('reseeds every book of the state', async () => {
+    // A frozen clock, so the books seeded here and by the reset are seeded at the same moment.
+    vi.useFakeTimers({ toFake: ['Date'] })
+    expect(Object.keys(fill).sort()).toEqual(Object.keys(backend.state.books).sort())
+    const seeded = new BackendState(backend.url)
+    for (const [name, write] of Object.entries(fill)) {
+      await write(backend.state)
+      expect(backend.state.books[name as keyof Books], `${name} was not written`).not.toEqual(seeded.books[name as keyof Books])
+    }
+
+    expect((await control(backend, 'reset', {})).body).toEqual({ ok: true })
+    for (const name of Object.keys(fill) as (keyof Books)[]) expect(backend.state.books[name], name).toEqual(seeded.books[name])
+    expect(backend.state).toEqual(seeded)
+  })
+})
