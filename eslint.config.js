@@ -30,7 +30,16 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A component's styles reach only its own markup; Vant's insides are reached with :deep(),
+      // a teleported popup's root through :global() and the popup's own class.
+      'vue/enforce-style-attribute': ['error', { allow: ['scoped'] }],
     },
+  },
+  {
+    // The page host draws the frame every page sits in (host, page section, title bar, body):
+    // its sheet styles what each page's own markup sits inside, so it stays global.
+    files: ['src/platform/screen/PageHost.vue', 'src/platform/screen/PageView.vue'],
+    rules: { 'vue/enforce-style-attribute': 'off' },
   },
   {
     // Only the platform layer may touch the browser; everything above it goes through platform/.

@@ -138,8 +138,8 @@ const boxStyle = {
   boxSizing: 'border-box',
   padding: '16px',
   borderRadius: '8px',
-  background: 'rgba(0, 0, 0, 0.7)',
-  color: '#fff',
+  background: 'var(--kv-mask-ground)',
+  color: 'var(--kv-text-inverse)',
   fontSize: '14px',
   lineHeight: '20px',
   textAlign: 'center',
@@ -164,7 +164,7 @@ const UiHost = defineComponent({
         },
         () =>
           h('div', { class: 'kavlo-loading-mask__box', style: boxStyle }, [
-            h(Loading, { type: 'spinner', color: '#fff', size: 30 }),
+            h(Loading, { type: 'spinner', color: 'var(--kv-text-inverse)', size: 30 }),
             mask.title ? h('div', { class: 'kavlo-loading-mask__title', style: { marginTop: '8px' } }, mask.title) : null,
           ]),
       )
