@@ -25,14 +25,15 @@ type RouteFlags = Pick<RouteMeta, 'native' | 'tabIndex' | 'backQuits' | 'entry' 
     web?: boolean
   }
 
-function route(path: string, title: string | undefined, flags: RouteFlags = {}): RouteRecord {
+// Each record keeps its path as a literal type, so `PagePath` names exactly the table's pages.
+function route<P extends `/pages/${string}`>(path: P, title: string | undefined, flags: RouteFlags = {}): RouteRecord & { path: P } {
   const { custom, web, ...rest } = flags
-  const meta: RouteRecord = { path, navigationStyle: custom ? 'custom' : 'default', inApp: !web, ...rest }
+  const meta: RouteRecord & { path: P } = { path, navigationStyle: custom ? 'custom' : 'default', inApp: !web, ...rest }
   if (title !== undefined) meta.title = title
   return meta
 }
 
-export const routes: RouteRecord[] = [
+const table = [
   route('/pages/home', 'Kavlo', { entry: true, tabIndex: 0, custom: true, backQuits: true }),
   // Ahead of the message area: the tab pages are listed in this order wherever they are listed.
   route('/pages/mycenter/index', '我的', { tabIndex: 3, custom: true, backQuits: true }),
@@ -183,7 +184,12 @@ export const routes: RouteRecord[] = [
 
   route('/pages/video/index', '发现'),
   route('/pages/video/view', '详情', { native: true, custom: true }),
-]
+] as const
+
+/** A page path of the route table. */
+export type PagePath = (typeof table)[number]['path']
+
+export const routes: RouteRecord[] = [...table]
 
 /** Addresses that are no page of the app but pages of the web build only, still behind a login. */
 export const webBuildPages: readonly Pick<RouteRecord, 'path' | 'login'>[] = [
