@@ -1,8 +1,8 @@
 // For component tests that stand in for the page's load by hand: `usePageQuery` then reads the
 // query the test loads with, decoded as the screen would. Never imported by app code.
-import type { PageQueryView } from './lifecycle'
-import { decodeQuery } from './query'
-import type { PageQuery } from './types'
+import type { PageQueryView } from '@/platform/screen/lifecycle'
+import { decodeQuery } from '@/platform/screen/query'
+import type { PageQuery } from '@/platform/screen/types'
 
 type LoadHook = (query: PageQuery) => void
 
