@@ -54,4 +54,19 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Page paths are named in src/config (pages.ts, the route table): a path written anywhere else
+    // drifts from the table unseen and opens the web-view page instead.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/config/**', 'src/**/*.test.ts', 'src/test-support/**', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...['Literal[value=/^\\/?pages\\//]', 'TemplateElement[value.raw=/^\\/?pages\\//]'].map((selector) => ({
+          selector,
+          message: 'Name the page through @/config/pages (a constant or pageUrl).',
+        })),
+      ],
+    },
+  },
 )

@@ -118,3 +118,100 @@ describe('route lists', () => {
     expect(actual).toBe(guard)
   })
 })
+
+// The route table and its lists as the product describes them, written out by hand: the table by
+// area, then each list with its entries.
+const tableByArea = [
+  'home',
+  'message/index', 'message/chat',
+  'mycenter/index', 'mycenter/login/index', 'mycenter/login/register', 'mycenter/login/bind-mobile',
+  'mycenter/collect', 'mycenter/footprint', 'mycenter/agreement', 'mycenter/signIn',
+  'invest/index', 'invest/record',
+  'notice/index', 'notice/detail',
+  'playlet/follow', 'playlet/detail',
+  'intracity/index', 'intracity/goods/list', 'intracity/goods/detail', 'intracity/shop/list', 'intracity/shop/detail',
+  'intracity/shop/info', 'intracity/order/list', 'intracity/order/detail',
+  'webview',
+  'shop/apply', 'shop/login', 'shop/auth/index', 'shop/auth/company', 'shop/auth/person', 'shop/manage/index',
+  'shop/manage/edit', 'shop/manage/menu', 'shop/manage/feedback', 'shop/order/list', 'shop/order/detail',
+  'shop/order/address', 'shop/order/send', 'shop/school/index', 'shop/school/detail', 'shop/goods/manage',
+  'shop/dispatch/edit', 'shop/dispatch/list', 'shop/address/edit', 'shop/address/list', 'shop/setting/index',
+  'shop/setting/pwd', 'shop/setting/mobile', 'shop/redemption', 'shop/comment/list', 'shop/comment/detail',
+  'shop/yop/apply', 'shop/yop/detail',
+  'brand/index', 'brand/detail', 'brand/image', 'brand/search',
+  'goods/search/index', 'goods/search/list', 'goods/anti-fake', 'goods/list', 'goods/detail', 'goods/cate',
+  'goods/area', 'goods/area-list', 'goods/edit/entrance', 'goods/edit/cate', 'goods/edit/intracity',
+  'goods/edit/tire', 'goods/edit/normal',
+  'services/cert', 'services/help/list', 'services/help/detail',
+  'wallet/index', 'wallet/income', 'wallet/record', 'wallet/transfer', 'wallet/withdraw/index',
+  'wallet/withdraw/record', 'wallet/recharge/index', 'wallet/recharge/record', 'wallet/exchange',
+  'wallet/setting/index', 'wallet/setting/wechat', 'wallet/setting/bankcard', 'wallet/setting/alipay',
+  'wallet/earnings',
+  'agent/index', 'agent/client', 'agent/invite', 'agent/earnest', 'agent/order/cart', 'agent/order/list',
+  'agent/order/detail', 'agent/inventory/list', 'agent/inventory/detail', 'agent/inventory/deliver',
+  'agent/scan/index', 'agent/scan/freight', 'agent/scan/tracing', 'agent/scan/record', 'agent/scan/detail',
+  'setting/index', 'setting/pwd', 'setting/mobile', 'setting/agreement', 'setting/location/index',
+  'setting/location/edit', 'setting/download', 'setting/bind',
+  'order/cart', 'order/app-pay', 'order/subcart', 'order/list', 'order/detail', 'order/submit', 'order/express/list',
+  'order/express/detail', 'order/comment/list', 'order/comment/detail', 'order/after/list', 'order/after/detail',
+  'order/after/edit', 'order/after/log',
+  'community/index', 'community/expert', 'community/kitchen', 'community/question', 'community/school',
+  'video/index', 'video/view',
+].map((p) => `/pages/${p}`)
+const expectedTabPages = ['/pages/home', '/pages/mycenter/index', '/pages/message/index', '/pages/intracity/index']
+const notInApp = ['/pages/playlet/follow', '/pages/shop/setting/mobile', '/pages/webview']
+// The four tab pages, then every other route of the table but three; "/pages/intracity/index" twice.
+const expectedAppPages = [
+  ...expectedTabPages,
+  ...tableByArea.filter((p) => !notInApp.includes(p) && !expectedTabPages.slice(0, 3).includes(p)),
+]
+const expectedNoPrompt = [
+  '/pages/mycenter/login/index',
+  '/pages/mycenter/login/register',
+  '/pages/mycenter/login/bind-mobile',
+  '/pages/setting/agreement',
+  '/pages/setting/download',
+]
+const expectedMember = [
+  '/pages/mycenter/collect', '/pages/mycenter/footprint', '/pages/mycenter/signIn', '/pages/order/list',
+  '/pages/order/cart', '/pages/order/detail', '/pages/order/submit', '/pages/order/subcart',
+  '/pages/order/express/list', '/pages/order/express/detail', '/pages/order/comment/list',
+  '/pages/order/comment/detail', '/pages/order/after/list', '/pages/order/after/detail', '/pages/order/after/edit',
+  '/pages/order/after/log', '/pages/setting/index', '/pages/setting/mobile', '/pages/setting/bind',
+  '/pages/setting/location/edit', '/pages/setting/location/index', '/pages/agent/index', '/pages/agent/client',
+  '/pages/agent/invite', '/pages/agent/earnest', '/pages/agent/scan/index', '/pages/agent/scan/freight',
+  '/pages/agent/scan/tracing', '/pages/agent/scan/record', '/pages/agent/inventory/list',
+  '/pages/agent/inventory/detail', '/pages/agent/inventory/deliver', '/pages/agent/order/cart',
+  '/pages/agent/order/list', '/pages/agent/order/detail', '/pages/wallet/index', '/pages/wallet/income',
+  '/pages/wallet/record', '/pages/wallet/transfer', '/pages/wallet/transfer/index', '/pages/wallet/transfer/record',
+  '/pages/wallet/withdraw/index', '/pages/wallet/withdraw/record', '/pages/wallet/recharge/index',
+  '/pages/wallet/recharge/record', '/pages/wallet/exchange', '/pages/wallet/setting/index',
+  '/pages/wallet/setting/wechat', '/pages/wallet/setting/bankcard', '/pages/wallet/setting/alipay',
+  '/pages/invest/record', '/pages/wallet/earnings', '/pages/playlet/follow', '/pages/playlet/detail',
+  '/pages/shop/apply', '/pages/shop/auth/index', '/pages/shop/auth/company', '/pages/shop/auth/person',
+  '/pages/services/cert', '/pages/intracity/order/list', '/pages/intracity/order/detail', '/pages/message/index',
+  '/pages/message/chat',
+]
+const expectedMerchant = [
+  '/pages/shop/manage/index', '/pages/shop/manage/edit', '/pages/shop/manage/menu', '/pages/shop/manage/feedback',
+  '/pages/shop/order/list', '/pages/shop/order/detail', '/pages/shop/order/address', '/pages/shop/order/send',
+  '/pages/shop/school/index', '/pages/shop/school/detail', '/pages/shop/goods/manage', '/pages/shop/dispatch/edit',
+  '/pages/shop/dispatch/list', '/pages/shop/address/edit', '/pages/shop/address/list', '/pages/shop/setting/index',
+  '/pages/shop/redemption', '/pages/shop/comment/list', '/pages/shop/comment/detail', '/pages/shop/yop/apply',
+  '/pages/shop/yop/detail', '/pages/goods/edit/entrance', '/pages/goods/edit/cate', '/pages/goods/edit/intracity',
+  '/pages/goods/edit/tire', '/pages/goods/edit/normal',
+]
+
+describe('route lists derived from the table', () => {
+  it('hold the described entries, the table the described routes', () => {
+    expect([...paths].sort()).toEqual([...tableByArea].sort())
+    expect(tabPages).toEqual(expectedTabPages)
+    expect(appPages).toEqual(expectedAppPages)
+    expect(noLoginPromptPages).toEqual(expectedNoPrompt)
+    expect(merchantLoginPages).toEqual(expectedMerchant)
+    // Only membership counts for the member guard; its described order follows no table order
+    // (the cart before the order list in one, after it in the other), so entries are compared.
+    expect(memberLoginPages).toHaveLength(expectedMember.length)
+    expect([...memberLoginPages].sort()).toEqual([...expectedMember].sort())
+  })
+})

@@ -17,7 +17,7 @@ vi.mock('@/assets/utils/navigate', async (importOriginal) => ({
 const hooks = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => void>, title: { value: '' } }))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
-  onLoad: (hook: (q: Record<string, string>) => void) => hooks.load.push(hook),
+  ...(await import('@/test-support/loaded-query')).loadedQuery((hook) => hooks.load.push(hook)),
   useCurrentPage: () => ({ title: hooks.title }),
 }))
 

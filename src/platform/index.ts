@@ -26,9 +26,12 @@ export {
   onPullDownRefresh,
   onPageScroll,
   useCurrentPage,
+  usePageQuery,
+  decodeQueryValue,
   guardBack,
   usePageOnTop,
 } from './screen'
+export type { PageQueryView } from './screen'
 export { installPackage, installerTestDriver, InstallError } from './installer'
 export { setClipboardData } from './clipboard'
 export { exposeForTests, testHooksEnabled } from './testing'

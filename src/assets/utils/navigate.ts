@@ -4,7 +4,8 @@ import { useDebounceFn } from '@vueuse/core'
 import { appPages, ENTRY_PAGE, memberLoginPages, merchantLoginPages, noLoginPromptPages, tabPages } from '@/config/routes'
 import { getPlatform } from '@/assets/utils/cipher'
 import { useSystemInfo } from '@/stores/systemInfo'
-import { openExternal, pages, postToHost, setStorageSync, showModal, showToast } from '@/platform'
+import { decodeQueryValue, openExternal, pages, postToHost, setStorageSync, showModal, showToast } from '@/platform'
+import { LOGIN_PAGE, MERCHANT_LOGIN_PAGE, WEBVIEW_PAGE } from '@/config/pages'
 
 export type NavMode = 'push' | 'replace'
 export interface NavRecord {
@@ -20,9 +21,7 @@ export interface ResolvedRoute {
   query: Record<string, string>
 }
 
-export const LOGIN_PAGE = '/pages/mycenter/login/index'
-export const MERCHANT_LOGIN_PAGE = '/pages/shop/login'
-export const WEBVIEW_PAGE = '/pages/webview'
+export { LOGIN_PAGE, MERCHANT_LOGIN_PAGE, WEBVIEW_PAGE }
 
 /** An "http" or "https" scheme, "://" and the host up to the first "/". */
 export const urlOriginPattern = /^https?:\/\/[^/?#]*/i
@@ -30,21 +29,13 @@ const httpAddress = /^https?:\/\//i
 // Any other scheme ("javascript:", "data:", "alipays:") is not a place this app goes to.
 const otherScheme = /^[a-z][a-z0-9+.-]*:/i
 
-function decode(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
-  } catch {
-    return text
-  }
-}
-
 function decodeQuery(search: string): Record<string, string> {
   const query: Record<string, string> = {}
   for (const part of search.split('&')) {
     if (!part) continue
     const eq = part.indexOf('=')
-    const key = decode(eq < 0 ? part : part.slice(0, eq))
-    if (key) query[key] = eq < 0 ? '' : decode(part.slice(eq + 1))
+    const key = decodeQueryValue(eq < 0 ? part : part.slice(0, eq))
+    if (key) query[key] = eq < 0 ? '' : decodeQueryValue(part.slice(eq + 1))
   }
   return query
 }

@@ -6,6 +6,7 @@ import { toRaw } from 'vue'
 import { ServiceName } from '@/config/services'
 import { fieldCipher, getPlatform } from '@/assets/utils/cipher'
 import { devLog, loggableUrl } from '@/assets/utils/log'
+import { MERCHANT_LOGIN_PAGE } from '@/config/pages'
 import { navigateTo, promptLogin } from '@/assets/utils/navigate'
 import { useSystemInfo } from '@/stores/systemInfo'
 import { hideLoading, httpRequest, showLoading, showToast, system, uploadFile, type UploadProgress } from '@/platform'
@@ -276,7 +277,7 @@ function handleReply<T>(body: unknown, port: string, resErr: boolean, url: strin
   if (code === ReplyCode.MerchantTokenInvalid) {
     if (storeTokenSpent(info.token2, sent.token2)) {
       info.token2 = ''
-      navigateTo('/pages/shop/login', 'replace')
+      navigateTo(MERCHANT_LOGIN_PAGE, 'replace')
     }
     return Promise.reject(flat)
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { decodeParam, isUnderWebRoot, readBridgeMessage, webviewAddress, type WebviewContext } from './webview'
+import { decodeQueryValue } from '@/platform/screen/query'
+import { isUnderWebRoot, readBridgeMessage, webviewAddress, type WebviewContext } from './webview'
 
 const ROOT = 'https://wap.kavlo.test/'
 const ctx: WebviewContext = { root: ROOT, sh: 44, bh: 34, token: 'tk-member', token2: 'tk-merchant', plat: 'android', now: 1700000000000 }
@@ -107,11 +108,12 @@ describe('query values of the web view and the payment page', () => {
     ['100%', '100%'],
     [undefined, ''],
   ])('decodes %s once, or takes it as it came', (raw, expected) => {
-    expect(decodeParam(raw)).toBe(expected)
+    // Both pages read their value as written and decode it once, a "+" staying a "+".
+    expect(decodeQueryValue(raw ?? '', { plusAsSpace: false })).toBe(expected)
   })
 
   it('puts an undecodable address under the web root as it came', () => {
-    expect(base(webviewAddress(decodeParam('%E0%A4%A'), ctx))).toBe('https://wap.kavlo.test/%E0%A4%A')
+    expect(base(webviewAddress(decodeQueryValue('%E0%A4%A', { plusAsSpace: false }), ctx))).toBe('https://wap.kavlo.test/%E0%A4%A')
   })
 })
 

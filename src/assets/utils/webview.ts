@@ -7,16 +7,6 @@ export { isUnderWebRoot }
 
 const httpAddress = /^https?:\/\//i
 
-/** A query value as it was meant; one that does not decode is taken as it came. */
-export function decodeParam(text: string | undefined): string {
-  const value = String(text ?? '')
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
 /** The origin of the web root, when it is an http(s) address. */
 export function webRootOrigin(root: string): string | undefined {
   return parseHttp(root)?.origin

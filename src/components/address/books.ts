@@ -3,6 +3,7 @@
 import { ServiceName } from '@/config/services'
 import { confirmModal } from '@/assets/utils/helpers'
 import { SELECT_ADDRESS_EVENT_PREFIX } from './types'
+import { ADDRESS_EDIT_PAGE } from '@/config/pages'
 
 export interface AddressBookServices {
   /** GET, no parameters; the reply's `list` holds the addresses. */
@@ -38,20 +39,10 @@ export const memberAddressBook: AddressBook = Object.freeze({
     detail: ServiceName.MEMBER_GETADDRESSDETAIL,
     save: ServiceName.MEMBER_POSTADDRESS,
   }),
-  editPath: '/pages/setting/location/edit',
+  editPath: ADDRESS_EDIT_PAGE,
   editTitle: '编辑地址',
   eventPrefix: SELECT_ADDRESS_EVENT_PREFIX,
 })
-
-/** A query value as the address wrote it, decoded; a broken escape is taken as it stands. */
-export function queryText(value: string | undefined): string {
-  if (!value) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
 
 /** Ids arrive as numbers from one service and as texts from another. */
 export function sameAddressId(a: unknown, b: unknown): boolean {

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { decodeQuery } from '@/platform/screen/query'
 import { buyNowQuery, goodsIdFromQuery, isTrueFlag, reportEntries } from './goods-detail'
 
 describe('the goods id of a detail page address', () => {
-  // Queries as written in the address: values not yet decoded.
+  // Queries as written in the address, decoded by the screen as a page gets them.
   it.each<[string, Record<string, string>, string]>([
     ['only waresId', { waresId: '5' }, '5'],
     ['id before goodsId and waresId', { waresId: '3', goodsId: '2', id: '1' }, '1'],
@@ -19,7 +20,7 @@ describe('the goods id of a detail page address', () => {
     ['a broken escape stays as written', { id: '%E4' }, '%E4'],
     ['an encoded plain id is decoded', { id: '1%32' }, '12'],
   ])('%s', (_name, query, id) => {
-    expect(goodsIdFromQuery(query)).toBe(id)
+    expect(goodsIdFromQuery(decodeQuery(query))).toBe(id)
   })
 })
 

@@ -97,27 +97,19 @@ export enum PosterSourceType {
 /** The keys a goods page address may carry its id under, in the order they are looked at. */
 const ID_KEYS = ['id', 'goodsId', 'waresId'] as const
 
-function decodeText(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '))
-  } catch {
-    return text
-  }
-}
-
 const present = (query: Record<string, string | undefined>, key: string) => Object.prototype.hasOwnProperty.call(query, key) && query[key] !== undefined
 
 /**
- * The goods id a detail page was opened with. `query` is the page query as written in the
- * address. The first of `id`, `goodsId`, `waresId` that is there counts, even when empty; a
- * `scene` (an encoded query text, as shared links carry) naming one of them wins over all three.
+ * The goods id a detail page was opened with. `query` is the page query as the screen decoded
+ * it. The first of `id`, `goodsId`, `waresId` that is there counts, even when empty; a
+ * `scene` (a query text, as shared links carry it encoded) naming one of them wins over all three.
  */
 export function goodsIdFromQuery(query: Record<string, string | undefined>): string {
   let id = ''
   const plain = ID_KEYS.find((key) => present(query, key))
-  if (plain) id = decodeText(query[plain] ?? '')
+  if (plain) id = query[plain] ?? ''
   if (present(query, 'scene')) {
-    const scene = new URLSearchParams(decodeText(query.scene ?? ''))
+    const scene = new URLSearchParams(query.scene ?? '')
     const inScene = ID_KEYS.find((key) => scene.has(key))
     if (inScene) id = scene.get(inScene) ?? ''
   }
@@ -141,7 +133,7 @@ export function isTrueFlag(value: unknown): boolean {
 
 /** The order page's `type` for buying one goods at once. */
 export const BUY_NOW_TYPE = 1
-export const ORDER_SUBMIT_PAGE = '/pages/order/submit'
+export { ORDER_SUBMIT_PAGE } from '@/config/pages'
 
 /** The order page query of "立即购买" for a goods without options: one piece, no option. */
 export function buyNowQuery(goodsId: string, record: Pick<GoodsDetail, 'orderType'>): Record<string, unknown> {

@@ -1,9 +1,9 @@
 // Opens a goods record's detail page: same-city service goods have their own detail page.
 import { ServiceType } from '@/assets/utils/helpers'
 import { navigateTo } from '@/assets/utils/navigate'
+import { GOODS_DETAIL_PAGE, INTRACITY_GOODS_DETAIL_PAGE } from '@/config/pages'
 
-export const GOODS_DETAIL_PAGE = '/pages/goods/detail'
-export const INTRACITY_GOODS_DETAIL_PAGE = '/pages/intracity/goods/detail'
+export { GOODS_DETAIL_PAGE, INTRACITY_GOODS_DETAIL_PAGE }
 
 /** What the opener reads: a goods record or an order line, both carry these. */
 export interface GoodsDetailTarget {

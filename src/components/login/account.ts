@@ -6,7 +6,7 @@ import { apiClient } from '@/assets/utils/request'
 import { WechatError } from '@/platform'
 import { useSystemInfo } from '@/stores/systemInfo'
 
-export const BIND_MOBILE_PAGE = '/pages/mycenter/login/bind-mobile'
+export { BIND_MOBILE_PAGE } from '@/config/pages'
 
 /** The agreements the login pages show: 1 the user agreement, 2 the privacy agreement. */
 export const LoginAgreement = { User: 1, Privacy: 2 } as const
@@ -34,16 +34,6 @@ export function useAgreement(type: number): AgreementText {
 /** A reply field as text; anything that is not a text or a number counts as missing. */
 export function textOf(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
-}
-
-/** A query value as written in the address, decoded. */
-export function queryValue(value: unknown): string {
-  const text = textOf(value)
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' ')).trim()
-  } catch {
-    return text
-  }
 }
 
 /**

@@ -16,7 +16,7 @@ vi.mock('@/assets/utils/navigate', async (importOriginal) => ({ ...(await import
 const load = vi.hoisted(() => [] as Array<(q: Record<string, string>) => void>)
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
-  onLoad: (hook: (q: Record<string, string>) => void) => load.push(hook),
+  ...(await import('@/test-support/loaded-query')).loadedQuery((hook) => load.push(hook)),
   setNavigationBarTitle: () => undefined,
 }))
 

@@ -25,7 +25,7 @@ vi.mock('@/platform', async (importOriginal) => {
     showToast: platform.showToast,
     pages: { ...real.pages, relaunch: platform.relaunch },
     pay: { ...real.pay, requestPayment: platform.requestPayment },
-    onLoad: (hook: (q: Record<string, string>) => void) => platform.loadHooks.push(hook),
+    ...(await import('@/test-support/loaded-query')).loadedQuery((hook) => platform.loadHooks.push(hook)),
     onUnload: () => undefined,
   }
 })

@@ -9,12 +9,12 @@ import { confirmModal } from '@/assets/utils/helpers'
 import { navigateTo } from '@/assets/utils/navigate'
 import { showToast } from '@/platform'
 import { buyerOrderButtons, type OrderButton, type OrderOperate, type OrderRecord } from '@/components/order/types'
+import { COMMENT_LIST_PAGE, EXPRESS_LIST_PAGE } from '@/config/pages'
 
 /** A burst of taps on cancel or confirm receipt asks once, this long after the last. */
 export const ORDER_ACTION_DEBOUNCE_MS = 300
 
-export const EXPRESS_LIST_PAGE = '/pages/order/express/list'
-export const COMMENT_LIST_PAGE = '/pages/order/comment/list'
+export { COMMENT_LIST_PAGE, EXPRESS_LIST_PAGE }
 
 const ask = (content: string) => new Promise<boolean>((resolve) => void confirmModal(content, () => resolve(true), () => resolve(false)))
 

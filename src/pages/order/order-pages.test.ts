@@ -28,7 +28,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   showToast: platform.showToast,
   showModal: platform.showModal,
   emitEvent: platform.emitEvent,
-  onLoad: (hook: (q: Record<string, string>) => void) => platform.hooks.load.push(hook),
+  ...(await import('@/test-support/loaded-query')).loadedQuery((hook) => platform.hooks.load.push(hook)),
   onShow: (hook: () => void) => platform.hooks.show.push(hook),
   onHide: (hook: () => void) => platform.hooks.hide.push(hook),
   onUnload: () => undefined,

@@ -22,7 +22,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   showModal: platform.showModal,
   showToast: platform.showToast,
-  onLoad: (hook: (q: Record<string, string>) => void) => platform.hooks.load.push(hook),
+  ...(await import('@/test-support/loaded-query')).loadedQuery((hook) => platform.hooks.load.push(hook)),
   onShow: (hook: () => void) => platform.hooks.show.push(hook),
   onUnload: (hook: () => void) => platform.hooks.unload.push(hook),
 }))

@@ -12,6 +12,8 @@ export interface PageInstance {
   readonly path: string
   /** The query as written in the address, values undecoded. */
   readonly query: PageQuery
+  /** The same query decoded once, as the page reads it (`usePageQuery`). */
+  readonly values: Readonly<PageQuery>
   /** Path and query text as opened. */
   readonly fullPath: string
   readonly component: Component

@@ -1,7 +1,7 @@
 // The screen framework: route registry, page stack, page host, lifecycles and the address bar.
 import { computed, watchEffect, type ComputedRef } from 'vue'
 import { syncHistory } from './history'
-import { dropQueryKeys } from './query'
+import { decodeQuery, dropQueryKeys, splitQuery } from './query'
 import { Screen, type AppEvent, type GlobalPageHooks, type ScreenOptions } from './stack'
 import type { PageInstance } from './context'
 import { useCurrentPage } from './lifecycle'
@@ -10,8 +10,10 @@ export { Screen, pageAddress } from './stack'
 export type { ScreenOptions, GlobalPageHooks, AppEvent } from './stack'
 export type { PageInstance, PageEvent } from './context'
 export type { RouteMeta, PageQuery, PageLoader } from './types'
-export { splitQuery, splitAddress, dropQueryKeys } from './query'
-export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, onPageScroll, useCurrentPage } from './lifecycle'
+export { splitQuery, splitAddress, dropQueryKeys, decodeQuery, decodeQueryValue } from './query'
+export type { DecodeOptions } from './query'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, onPageScroll, useCurrentPage, usePageQuery } from './lifecycle'
+export type { PageQueryView } from './lifecycle'
 export { guardBack } from './back-guard'
 export { default as PageHost } from './PageHost.vue'
 export { default as PlainPage } from './PlainPage.vue'
@@ -76,11 +78,9 @@ export function addPageHooks(hooks: GlobalPageHooks): void {
   useScreen().addPageHooks(hooks)
 }
 
-function decodedQuery(search: string): Record<string, string> {
-  const out: Record<string, string> = {}
-  new URLSearchParams(search).forEach((v, k) => (out[k] = v))
-  return out
-}
+// The launch and show queries are decoded once, like a page's: a `scene` in them is then the
+// encoded query text it was sent as, which its reader decodes and parses itself.
+const decodedQuery = (search: string) => decodeQuery(splitQuery(search))
 
 export interface StartOptions {
   /** Opens the first pages from the address the app was loaded with (path and raw query). */

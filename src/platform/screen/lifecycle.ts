@@ -18,6 +18,7 @@ function register(event: PageEvent, hook: PageHook): void {
   })
 }
 
+/** `query` is the query as written; pages read theirs decoded through `usePageQuery`. */
 export function onLoad(hook: (query: PageQuery) => void): void {
   register('load', hook as PageHook)
 }
@@ -44,4 +45,23 @@ export function onPageScroll(hook: (e: { scrollTop: number }) => void): void {
 /** The page the calling component belongs to, when it is inside one. */
 export function useCurrentPage(): PageInstance | null {
   return getCurrentInstance() ? inject(PAGE_KEY, null) : null
+}
+
+/** A page's query: decoded once by the screen, and as it was written for the readers that need that. */
+export interface PageQueryView {
+  /** Each key and value decoded once: "+" is a space, a value that does not decode stays as it came. */
+  readonly values: Readonly<PageQuery>
+  /** Exactly as written in the address, for values that are encoded texts of their own. */
+  readonly raw: Readonly<PageQuery>
+}
+
+const NO_QUERY: PageQueryView = Object.freeze({ values: Object.freeze({}), raw: Object.freeze({}) })
+
+/**
+ * The query the calling component's page was opened with. It is known before the page is set
+ * up and does not change, so it can be read at once, in `onLoad` or later.
+ */
+export function usePageQuery(): PageQueryView {
+  const page = useCurrentPage()
+  return page ? { values: page.values, raw: page.query } : NO_QUERY
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { dropQueryKeys } from './query'
+import { pageUrl, type PageUrlQuery } from '@/config/pages'
+import { decodeQuery, decodeQueryValue, dropQueryKeys, splitAddress, splitQuery } from './query'
 
 const LOGIN = ['token', 'token2', 'plat']
 
@@ -17,5 +18,38 @@ describe('launch-only keys leave the address', () => {
 
   it('keeps the query as it came when no keys are named', () => {
     expect(dropQueryKeys('?token=T1&&id=5', [])).toBe('?token=T1&&id=5')
+  })
+})
+
+describe('a page query is decoded once', () => {
+  // What the address holds, what the page reads, and what the raw reader gets with "+" kept.
+  it.each([
+    ['a plain value', 'id=5', { id: '5' }, '5'],
+    ['an encoded value', 'q=%E8%BD%AE%E8%83%8E%2C%26', { q: '轮胎,&' }, '轮胎,&'],
+    ['"+" as a space', 'q=a+b%2Bc', { q: 'a b+c' }, 'a+b+c'],
+    ['a malformed escape, kept as it came', 'q=%E4%B8&id=1', { q: '%E4%B8', id: '1' }, '%E4%B8'],
+    ['a malformed escape with "+", kept whole', 'q=a+%E4', { q: 'a+%E4' }, 'a+%E4'],
+    ['an encoded key', 'tab%49d=3', { tabId: '3' }, '3'],
+    // A scene is a query text of its own: decoded once it is that text, which its reader parses.
+    ['a raw scene', 'scene=id%3D7%26from%3Dposter', { scene: 'id=7&from=poster' }, 'id=7&from=poster'],
+    ['a doubly encoded scene', 'scene=mid%253D12', { scene: 'mid%3D12' }, 'mid%3D12'],
+  ])('%s', (_name, search, values, rawDecoded) => {
+    const raw = splitQuery(search)
+    expect(decodeQuery(raw)).toEqual(values)
+    const [first] = Object.values(raw)
+    expect(decodeQueryValue(first, { plusAsSpace: false })).toBe(rawDecoded)
+  })
+
+  it.each<[string, PageUrlQuery]>([
+    ['no query', {}],
+    ['plain values', { id: 5, type: 'a' }],
+    ['values that need encoding', { q: '轮胎 a+b&c=d', url: 'https://x.test/a?b=1#c', pct: '100%' }],
+    ['an absent value', { id: '1', none: undefined }],
+  ])('pageUrl and the screen agree: %s', (_name, query) => {
+    const address = pageUrl('/pages/goods/search/index', query)
+    const { path, query: raw } = splitAddress(address)
+    expect(path).toBe('/pages/goods/search/index')
+    const expected = Object.fromEntries(Object.entries(query).filter(([, v]) => v !== undefined).map(([k, v]) => [k, String(v)]))
+    expect(decodeQuery(raw)).toEqual(expected)
   })
 })

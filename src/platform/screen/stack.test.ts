@@ -1,7 +1,7 @@
 import { describe, expect, it, beforeEach } from 'vitest'
 import { defineComponent, h, ref, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { Screen, PageHost, onLoad, onShow, onHide, onUnload, onPullDownRefresh, PlainPage, type RouteMeta } from './index'
+import { Screen, PageHost, onLoad, onShow, onHide, onUnload, onPullDownRefresh, PlainPage, usePageQuery, type PageQueryView, type RouteMeta } from './index'
 
 const log: string[] = []
 
@@ -177,5 +177,24 @@ describe('page stack', () => {
     expect(screen.stack.map((p) => p.path)).toEqual(['/t/me'])
     await screen.open('/nowhere')
     expect(screen.stack.map((p) => p.path)).toEqual(['/t/home'])
+  })
+})
+
+describe('a page reads its query', () => {
+  it('decoded once by the screen, and as written', async () => {
+    const seen: PageQueryView[] = []
+    const reader = defineComponent({
+      setup() {
+        const query = usePageQuery()
+        onLoad(() => seen.push(query))
+        return () => h('i')
+      },
+    })
+    const screen = new Screen({ routes, pages: { '/t/a': () => Promise.resolve(reader) }, fallback: PlainPage, entry: '/t/home', defaultTitle: 'Kavlo' })
+    mount(PageHost, { props: { screen }, attachTo: document.body })
+    await screen.open('/t/a?q=a+b%2Bc&u=%E4%B8&scene=id%3D7')
+    expect(seen).toHaveLength(1)
+    expect(seen[0].values).toEqual({ q: 'a b+c', u: '%E4%B8', scene: 'id=7' })
+    expect(seen[0].raw).toEqual({ q: 'a+b%2Bc', u: '%E4%B8', scene: 'id%3D7' })
   })
 })

@@ -2,7 +2,7 @@
 // they hear about it. Rendering is left to the page host; the browser address to history.ts.
 import { markRaw, ref, shallowReactive, type Component } from 'vue'
 import type { PageEvent, PageInstance } from './context'
-import { splitAddress } from './query'
+import { decodeQuery, splitAddress } from './query'
 import type { PageLoader, PageQuery, RouteMeta } from './types'
 
 export type AppEvent = 'launch' | 'show' | 'hide'
@@ -166,6 +166,7 @@ export class Screen {
       route,
       path,
       query,
+      values: decodeQuery(query),
       fullPath: search ? `${path}?${search}` : path,
       component,
       title: ref(route.title ?? this.options.defaultTitle),

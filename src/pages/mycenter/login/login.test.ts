@@ -30,7 +30,7 @@ vi.mock('@/platform', async (importOriginal) => ({
   showToast: platform.showToast,
   showModal: platform.showModal,
   wechat: { getLoginCode: platform.getLoginCode, share: vi.fn() },
-  onLoad: (hook: (q: Record<string, string>) => void) => platform.loadHooks.push(hook),
+  ...(await import('@/test-support/loaded-query')).loadedQuery((hook) => platform.loadHooks.push(hook)),
 }))
 vi.mock('@/assets/utils/cipher', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/assets/utils/cipher')>()),

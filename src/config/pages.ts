@@ -1,0 +1,46 @@
+// The pages the code opens by name. Every path is a route of the table (`PagePath` checks the
+// spelling), so a renamed page fails the type-check instead of opening the web-view page.
+import type { PagePath } from './routes'
+
+export { ENTRY_PAGE } from './routes'
+
+const page = <P extends PagePath>(path: P): P => path
+
+export const LOGIN_PAGE = page('/pages/mycenter/login/index')
+export const BIND_MOBILE_PAGE = page('/pages/mycenter/login/bind-mobile')
+export const MYCENTER_PAGE = page('/pages/mycenter/index')
+export const MESSAGE_PAGE = page('/pages/message/index')
+export const CHAT_PAGE = page('/pages/message/chat')
+export const MERCHANT_LOGIN_PAGE = page('/pages/shop/login')
+export const WEBVIEW_PAGE = page('/pages/webview')
+export const SEARCH_PAGE = page('/pages/goods/search/index')
+export const GOODS_DETAIL_PAGE = page('/pages/goods/detail')
+export const AREA_PAGE = page('/pages/goods/area')
+export const GOODS_EDIT_ENTRANCE_PAGE = page('/pages/goods/edit/entrance')
+export const INTRACITY_GOODS_DETAIL_PAGE = page('/pages/intracity/goods/detail')
+export const INTRACITY_ORDER_LIST_PAGE = page('/pages/intracity/order/list')
+export const INTRACITY_ORDER_DETAIL_PAGE = page('/pages/intracity/order/detail')
+export const PASSWORD_PAGE = page('/pages/setting/pwd')
+export const ADDRESS_BOOK_PAGE = page('/pages/setting/location/index')
+export const ADDRESS_EDIT_PAGE = page('/pages/setting/location/edit')
+export const CART_PAGE = page('/pages/order/cart')
+export const APP_PAY_PAGE = page('/pages/order/app-pay')
+export const ORDER_LIST_PAGE = page('/pages/order/list')
+export const ORDER_DETAIL_PAGE = page('/pages/order/detail')
+export const ORDER_SUBMIT_PAGE = page('/pages/order/submit')
+export const EXPRESS_LIST_PAGE = page('/pages/order/express/list')
+export const COMMENT_LIST_PAGE = page('/pages/order/comment/list')
+export const AFTER_DETAIL_PAGE = page('/pages/order/after/detail')
+export const AFTER_EDIT_PAGE = page('/pages/order/after/edit')
+
+/** A query value as a page address carries it; absent values are left out. */
+export type PageUrlQuery = Record<string, string | number | undefined>
+
+/** A page's address with its query, each value URI-encoded (keys are our own names, written plain). */
+export function pageUrl(path: PagePath, query: PageUrlQuery = {}): string {
+  const search = Object.entries(query)
+    .filter((entry): entry is [string, string | number] => entry[1] !== undefined)
+    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`)
+    .join('&')
+  return search ? `${path}?${search}` : path
+}
