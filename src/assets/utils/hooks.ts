@@ -1,10 +1,10 @@
 // Composables many screens share.
 import { getCurrentInstance, onUnmounted, reactive, toValue, watch, type MaybeRefOrGetter } from 'vue'
 import { storeToRefs } from 'pinia'
-import { ServiceName } from '@/config/services'
 import { onEvent, onShow, showToast, type EventHandler } from '@/platform'
 import { emptyShareData, useProjectData, type ShareData, type ShareSourceType } from '@/stores/projectData'
-import { apiClient, type FlatReply } from './request'
+import { getShareData } from '@/services/share'
+import type { FlatReply } from './request'
 import { isNumeric } from './helpers'
 import { shareToChat } from './share'
 
@@ -51,12 +51,7 @@ export function useShareData(source: MaybeRefOrGetter<ShareSource>) {
       const ticket = ++latest
       let reply: FlatReply | undefined
       try {
-        reply = await apiClient.get<FlatReply | undefined>({
-          port: ServiceName.SHARE_GETSHAREDATA,
-          params: { sourceType, sourceId },
-          resErr: true,
-          showLoad: false,
-        })
+        reply = await getShareData({ sourceType, sourceId })
       } catch (refusal) {
         // Even a resErr call is rejected when the login has lapsed; that is a refusal too.
         reply = refusal && typeof refusal === 'object' && !(refusal instanceof Error) ? (refusal as FlatReply) : undefined

@@ -2,20 +2,8 @@
 // addresses here; a shop's pickup addresses use the same screens with their own.
 import { ServiceName } from '@/config/services'
 import { confirmModal } from '@/assets/utils/helpers'
+import type { AddressBookServices } from '@/services/member'
 import { SELECT_ADDRESS_EVENT_PREFIX } from './types'
-
-export interface AddressBookServices {
-  /** GET, no parameters; the reply's `list` holds the addresses. */
-  list: string
-  /** GET {`addressId`}. */
-  setDefault: string
-  /** GET {`addressId`}. */
-  remove: string
-  /** GET {`addressId`}; the reply is the address. */
-  detail: string
-  /** POST the whole edit form; an empty `addressId` creates. */
-  save: string
-}
 
 export interface AddressBook {
   services: AddressBookServices

@@ -1,10 +1,5 @@
 // The server's tabs over the buyer's orders.
-
-/** A server tab of "Tab.GetTabList". */
-export interface TabItem {
-  tabId: number | string
-  title: string
-}
+import type { TabItem } from '@/services/tab'
 
 /** The tab to start on: the one the address names when the server has it, otherwise the first. */
 export function preselectTab(tabs: readonly TabItem[], wanted: string | undefined): TabItem | undefined {
