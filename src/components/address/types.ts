@@ -13,7 +13,7 @@ export const addressPickTypes: readonly AddressPickType[] = ['order', 'deliver',
 export const SELECT_ADDRESS_EVENT_PREFIX = 'selectAddress:'
 
 /** The event a pick of this type raises: "selectAddress:order" and so on. */
-export function selectAddressEvent(type: AddressPickType): string {
+export function selectAddressEvent(type: AddressPickType): `${typeof SELECT_ADDRESS_EVENT_PREFIX}${AddressPickType}` {
   return `${SELECT_ADDRESS_EVENT_PREFIX}${type}`
 }
 

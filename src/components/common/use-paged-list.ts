@@ -7,9 +7,9 @@ import type { ServiceNameValue } from '@/config/services'
 import { md5Hex } from '@/assets/utils/digest'
 import { isSuccess, NETWORK_TROUBLE } from '@/services/failure'
 import { getPage, type PagedListReply } from '@/services/paged'
-import { useGlobalEvent } from '@/assets/utils/hooks'
+import { useGlobalEvent } from '@/composables/use-global-event'
 import { devLog } from '@/assets/utils/log'
-import { getStorageSync, onHide, onShow, onUnload, setStorageSync, showToast, useCurrentPage } from '@/platform'
+import { getStorageSync, onHide, onShow, onUnload, setStorageSync, showToast, useCurrentPage, type EventName } from '@/platform'
 
 /** The flat record sent with every request of a list. */
 export interface PagedListQuery {
@@ -32,7 +32,7 @@ export interface PagedListProps {
   listKey: string
   resolve: string[]
   extras: string[]
-  loadMoreEvent: string
+  loadMoreEvent: EventName
   storage: boolean
 }
 

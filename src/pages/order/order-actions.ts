@@ -5,11 +5,11 @@ import { ref } from 'vue'
 import { useDebounceFn } from '@vueuse/core'
 import { tellFailure } from '@/services/failure'
 import { cancelOrder, finishOrder } from '@/services/order'
-import { confirmModal } from '@/assets/utils/helpers'
 import { navigateTo } from '@/assets/utils/navigate'
 import { showToast } from '@/platform'
 import type { OrderOperate, OrderRecord } from '@/services/order'
 import { buyerOrderButtons, type OrderButton } from '@/components/order/types'
+import { useConfirm } from '@/composables/use-confirm'
 
 /** A burst of taps on cancel or confirm receipt asks once, this long after the last. */
 export const ORDER_ACTION_DEBOUNCE_MS = 300
@@ -17,7 +17,7 @@ export const ORDER_ACTION_DEBOUNCE_MS = 300
 export const EXPRESS_LIST_PAGE = '/pages/order/express/list'
 export const COMMENT_LIST_PAGE = '/pages/order/comment/list'
 
-const ask = (content: string) => new Promise<boolean>((resolve) => void confirmModal(content, () => resolve(true), () => resolve(false)))
+const ask = useConfirm()
 
 /** `refresh` runs after a cancel or receipt the server accepted (the list reloads, the detail reloads its order). */
 export function useBuyerOrderActions(refresh: () => void) {

@@ -6,7 +6,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { useProjectData } from '@/stores/projectData'
 import type { OrderOperate } from '@/services/order'
-import { formatCountDown, parsePayExpireTime, remainingMs, useCountDown } from './count-down'
+import { formatCountDown, parsePayExpireTime, remainingMs, useCountDown } from '@/composables/use-count-down'
 import ListPage from './list.vue'
 import DetailPage from './detail.vue'
 

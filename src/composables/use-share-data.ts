@@ -1,31 +1,12 @@
-// Composables many screens share.
-import { getCurrentInstance, onUnmounted, reactive, toValue, watch, type MaybeRefOrGetter } from 'vue'
-import { storeToRefs } from 'pinia'
-import { onEvent, onShow, showToast, type EventHandler } from '@/platform'
-import { emptyShareData, useProjectData, type ShareData, type ShareSourceType } from '@/stores/projectData'
+// The server's share card for a page's source, and sharing it.
+import { reactive, toValue, watch, type MaybeRefOrGetter } from 'vue'
+import { showToast } from '@/platform'
+import { emptyShareData, type ShareData, type ShareSourceType } from '@/stores/projectData'
+import { isNumeric } from '@/assets/utils/helpers'
+import { shareToChat } from '@/assets/utils/share'
 import { getShareData } from '@/services/share'
-import type { FlatReply } from './request'
-import { isNumeric } from './helpers'
-import { shareToChat } from './share'
-
-/** An app-wide event subscription that ends when the calling component is unmounted. */
-export function useGlobalEvent(name: string, handler: EventHandler): () => void {
-  const stop = onEvent(name, handler)
-  if (getCurrentInstance()) onUnmounted(stop)
-  return stop
-}
-
-/**
- * The member record of the project store, following every change. With `refreshOnShow` the
- * record is fetched afresh each time the page is shown, so a page returned to after an edit
- * elsewhere shows the new values.
- */
-export function useUserInfo(refreshOnShow = false) {
-  const prjData = useProjectData()
-  const { userInfo } = storeToRefs(prjData)
-  if (refreshOnShow) onShow(() => void prjData.fetchUserInfo('init'))
-  return { prjData, userInfo }
-}
+import type { FlatReply } from '@/services/failure'
+import { useLatest } from './use-latest'
 
 /** What "Share.GetShareData" is asked about. */
 export interface ShareSource {
@@ -41,14 +22,14 @@ export interface ShareSource {
 export function useShareData(source: MaybeRefOrGetter<ShareSource>) {
   const shareData = reactive<ShareData>(emptyShareData())
   // Only the reply to the latest source may land: an earlier, slower one would show the wrong card.
-  let latest = 0
+  const latest = useLatest()
 
   watch(
     () => toValue(source),
     async (current) => {
       const { sourceType, sourceId } = current ?? ({} as ShareSource)
       if (!isNumeric(sourceType) || !isNumeric(sourceId)) return
-      const ticket = ++latest
+      const isLatest = latest.start()
       let reply: FlatReply | undefined
       try {
         reply = await getShareData({ sourceType, sourceId })
@@ -57,7 +38,7 @@ export function useShareData(source: MaybeRefOrGetter<ShareSource>) {
         reply = refusal && typeof refusal === 'object' && !(refusal instanceof Error) ? (refusal as FlatReply) : undefined
       }
       // No answer at all (the connection failed): keep what we had.
-      if (ticket !== latest || !reply) return
+      if (!isLatest() || !reply) return
       // A refusal's flat reply has none of the three, so the card is emptied rather than kept stale.
       shareData.path = String(reply.url ?? '')
       shareData.title = String(reply.title ?? '')
