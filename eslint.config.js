@@ -69,4 +69,19 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Pages and components reach the backend only through src/services/ (typed calls, records
+    // normalised once); the failure helpers come from services/failure. Type-only imports are fine.
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@/assets/utils/request', message: 'Call the backend through src/services/.', allowTypeImports: true }],
+          patterns: [{ group: ['**/assets/utils/request'], message: 'Call the backend through src/services/.', allowTypeImports: true }],
+        },
+      ],
+    },
+  },
 )

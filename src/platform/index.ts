@@ -1,7 +1,7 @@
 // The platform layer: the one place above which nothing touches the browser. The web
 // implementations are the only ones for now; a native shell would swap them here.
 export * from './storage'
-export type { EventHandler } from './events'
+export type { AppEvents, EventHandler, EventName } from './events'
 export { eventBus, on as onEvent, off as offEvent, once as onceEvent, emit as emitEvent } from './events'
 export { system, PLATFORM_OVERRIDE_KEY, APP_VERSION_OVERRIDE_KEY, type SafeAreaInsets } from './system'
 export { ui, showToast, hideToast, showModal, showLoading, hideLoading, showActionSheet } from './ui'

@@ -9,6 +9,7 @@ import { hideLoading, showLoading, showToast } from '@/platform'
 import { useProjectData } from '@/stores/projectData'
 import { useSystemInfo } from '@/stores/systemInfo'
 import { dedupeGet, get, post, TransportError, upload } from './request'
+import type { ServiceNameValue } from '@/config/services'
 
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
@@ -27,6 +28,8 @@ vi.setConfig({ testTimeout: 3000 })
 // The keys come from .env, as the app's do. One probe beside the real services: it hands back
 // what the stand-in decoded.
 const { backend, journal, script } = await startTestBackend({ handlers: { 'Probe.Echo': ({ params }) => ({ params }) } })
+/** A service only this test's backend knows; the client takes it as any other. */
+const ECHO = 'Probe.Echo' as ServiceNameValue
 
 const ZHANGWEI = 'member-token-zhangwei'
 const SHARE_CARD = { url: '/pages/home', title: '卡沃轮胎 · 正品轮胎，就近安装', thumb: `${backend.url}/static/share-kavlo.svg` }
@@ -56,7 +59,7 @@ describe('the wire', () => {
   })
 
   it('sends a POST with service first in the body and the password fields encrypted', async () => {
-    const info = await post<{ params: Record<string, string> }>('Probe.Echo', { mobile: '13800138001', pwd: '密码Ab1+/=', safePwd: '', lng: 116.397128 })
+    const info = await post<{ params: Record<string, string> }>(ECHO, { mobile: '13800138001', pwd: '密码Ab1+/=', safePwd: '', lng: 116.397128 })
     const [entry] = await journal()
     expect(entry).toMatchObject({ method: 'POST', signOk: true, query: { service: 'Probe.Echo' } })
     expect(Object.keys(entry.params)).toEqual(['service', 'plat', 'token', 'token2', 'mobile', 'pwd', 'safePwd', 'lng', 'version', 'sign'])
@@ -67,7 +70,7 @@ describe('the wire', () => {
   })
 
   it('sends its own version and sign in place of the caller’s', async () => {
-    await get('Probe.Echo', { version: '0.0.1', sign: 'forged' })
+    await get(ECHO, { version: '0.0.1', sign: 'forged' })
     const [entry] = await journal()
     expect(entry.signOk).toBe(true)
     expect(entry.query.version).toBe('1.1.13')
@@ -75,7 +78,7 @@ describe('the wire', () => {
 
   it('sends a reactive form record like a plain one', async () => {
     const form = reactive({ mobile: '13800138001', pwd: 'kavlo123' })
-    await post('Probe.Echo', form)
+    await post(ECHO, form)
     const [entry] = await journal()
     expect(entry).toMatchObject({ signOk: true, params: { mobile: '13800138001' }, decrypted: { pwd: 'kavlo123' } })
     expect(form.pwd).toBe('kavlo123')
@@ -116,8 +119,8 @@ describe('replies', () => {
   ])('treats %s as a transport failure, logged without parameters', async (_what, how) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
     await script({ service: 'Probe.Echo', times: 2, ...how })
-    await expect(post('Probe.Echo', { pwd: 'kavlo123' })).rejects.toBeInstanceOf(TransportError)
-    await expect(post({ port: 'Probe.Echo', params: { pwd: 'kavlo123' }, resErr: true })).resolves.toBeUndefined()
+    await expect(post(ECHO, { pwd: 'kavlo123' })).rejects.toBeInstanceOf(TransportError)
+    await expect(post({ port: ECHO, params: { pwd: 'kavlo123' }, resErr: true })).resolves.toBeUndefined()
     expect(hideLoading).toHaveBeenCalledTimes(2)
     expect(showToast).not.toHaveBeenCalled()
 

@@ -1,9 +1,8 @@
 // The only road from the app to the backend: common parameters, password-field encryption,
 // signing, the loading mask, the reply envelope and the two codes that end a login.
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { toRaw } from 'vue'
-import { ServiceName } from '@/config/services'
+import { ServiceName, type ServiceNameValue } from '@/config/services'
+import { md5Hex } from '@/assets/utils/digest'
 import { fieldCipher, getPlatform } from '@/assets/utils/cipher'
 import { devLog, loggableUrl } from '@/assets/utils/log'
 import { MERCHANT_LOGIN_PAGE } from '@/config/pages'
@@ -15,7 +14,7 @@ export type ParamValue = string | number | null | undefined
 export type Params = Record<string, ParamValue>
 
 export interface CallOptions {
-  port: string
+  port: ServiceNameValue
   params?: Params | object
   /** Hand back the flat reply of every coded answer instead of showing its message. */
   resErr?: boolean
@@ -121,9 +120,7 @@ export const loginPromptExemptServices: readonly string[] = [ServiceName.MEMBER_
 const DEFAULT_VERSION = '1.1.13'
 const LOG_SOURCE = 'assets/utils/request:161'
 
-export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text)))
-}
+export { md5Hex }
 
 /** A value as the wire carries it. */
 function wireText(value: unknown): string {
@@ -286,15 +283,15 @@ function handleReply<T>(body: unknown, port: string, resErr: boolean, url: strin
   return Promise.reject(flat)
 }
 
-function normalise(port: string | CallOptions, params?: Params | object): CallOptions {
+function normalise(port: ServiceNameValue | CallOptions, params?: Params | object): CallOptions {
   return typeof port === 'string' ? { port, params } : port
 }
 
-export function get<T = unknown>(port: string | CallOptions, params?: Params | object): Promise<T> {
+export function get<T = unknown>(port: ServiceNameValue | CallOptions, params?: Params | object): Promise<T> {
   return request<T>({ ...normalise(port, params), method: 'GET' })
 }
 
-export function post<T = unknown>(port: string | CallOptions, params?: Params | object): Promise<T> {
+export function post<T = unknown>(port: ServiceNameValue | CallOptions, params?: Params | object): Promise<T> {
   return request<T>({ ...normalise(port, params), method: 'POST' })
 }
 

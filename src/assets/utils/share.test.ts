@@ -8,7 +8,7 @@ import { apiClient } from '@/assets/utils/request'
 import { showToast, wechat, wechatTestDriver, type WechatOutcome } from '@/platform'
 import { useSystemInfo } from '@/stores/systemInfo'
 import CommonShare from '@/components/common/share.vue'
-import { useShareData, type ShareSource } from './hooks'
+import { useShareData, type ShareSource } from '@/composables/use-share-data'
 import { ShareSourceType, chatShareRequest, momentsShareRequest, type ShareData } from './share'
 
 vi.mock('@/platform', async (importOriginal) => ({

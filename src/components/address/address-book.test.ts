@@ -6,7 +6,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { until, startTestBackend, type Entry } from '@/test-support/backend'
 import { ServiceName } from '@/config/services'
-import { onEvent } from '@/platform'
+import { onEvent, type EventName } from '@/platform'
 import { createScreen, PageHost, PlainPage, type RouteMeta, type Screen } from '@/platform/screen'
 import { useSystemInfo } from '@/stores/systemInfo'
 import bottomBox from '@/components/common/bottom-box.vue'
@@ -124,7 +124,7 @@ describe('address list', () => {
     ['with a type no page picks with', '?type=shop'],
   ])('%s a tap on an address raises nothing and stays', async (_name, query) => {
     const heard: string[] = []
-    const stops = ['order', 'deliver', 'freight', 'shop', ''].map((t) => onEvent(`selectAddress:${t}`, () => heard.push(t)))
+    const stops = ['order', 'deliver', 'freight', 'shop', ''].map((t) => onEvent(`selectAddress:${t}` as EventName, () => heard.push(t)))
     await openList(query)
     tap(card(2001)!.querySelector('.kv-address-card__main'))
     await screen.idle()

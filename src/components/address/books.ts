@@ -1,22 +1,9 @@
 // An address book is the list and edit screens over one set of services: the member's delivery
 // addresses here; a shop's pickup addresses use the same screens with their own.
 import { ServiceName } from '@/config/services'
-import { confirmModal } from '@/assets/utils/helpers'
+import type { AddressBookServices } from '@/services/member'
 import { SELECT_ADDRESS_EVENT_PREFIX } from './types'
 import { ADDRESS_EDIT_PAGE } from '@/config/pages'
-
-export interface AddressBookServices {
-  /** GET, no parameters; the reply's `list` holds the addresses. */
-  list: string
-  /** GET {`addressId`}. */
-  setDefault: string
-  /** GET {`addressId`}. */
-  remove: string
-  /** GET {`addressId`}; the reply is the address. */
-  detail: string
-  /** POST the whole edit form; an empty `addressId` creates. */
-  save: string
-}
 
 export interface AddressBook {
   services: AddressBookServices
@@ -28,7 +15,7 @@ export interface AddressBook {
    * Picker mode: a list opened with a pick type hands the tapped address to the page that
    * opened it through the app-wide event of this prefix and the type. Absent: no picker mode.
    */
-  eventPrefix?: string
+  eventPrefix?: typeof SELECT_ADDRESS_EVENT_PREFIX
 }
 
 export const memberAddressBook: AddressBook = Object.freeze({
@@ -49,13 +36,3 @@ export function sameAddressId(a: unknown, b: unknown): boolean {
   return String(a ?? '') === String(b ?? '')
 }
 
-/** The "提示" question with confirm and cancel, as an answer to wait for. */
-export function confirmed(question: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    void confirmModal(
-      question,
-      () => resolve(true),
-      () => resolve(false),
-    )
-  })
-}

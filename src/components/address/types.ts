@@ -1,27 +1,6 @@
 // The address record every screen with an address shares, the picker's pick types and the
 // app-wide events through which the address book hands a chosen address back.
-
-/** An address as the server sends it and as the edit form sends it back. */
-export interface AddressRecord {
-  /** 0 in a record held before any address is known; the empty text in the form of a new address. */
-  addressId: number | string
-  /** Consignee. */
-  name: string
-  /** Contact phone, free text. */
-  mobile: string
-  province: string
-  city: string
-  area: string
-  /** Street and house. */
-  detail: string
-  /** Address text written by the server; in a picked address it is extended by `detail`. */
-  desc: string
-  /** 1 for the default address, else 0. */
-  isDefault: number
-  /** Position of the map pick, or the empty text. */
-  lat: number | string
-  lng: number | string
-}
+import type { AddressRecord } from '@/services/member'
 
 /** What the edit form holds and sends, every key always. */
 export type AddressForm = Pick<AddressRecord, 'lat' | 'lng' | 'name' | 'mobile' | 'province' | 'city' | 'area' | 'detail' | 'addressId' | 'isDefault'>
@@ -34,7 +13,7 @@ export const addressPickTypes: readonly AddressPickType[] = ['order', 'deliver',
 export const SELECT_ADDRESS_EVENT_PREFIX = 'selectAddress:'
 
 /** The event a pick of this type raises: "selectAddress:order" and so on. */
-export function selectAddressEvent(type: AddressPickType): string {
+export function selectAddressEvent(type: AddressPickType): `${typeof SELECT_ADDRESS_EVENT_PREFIX}${AddressPickType}` {
   return `${SELECT_ADDRESS_EVENT_PREFIX}${type}`
 }
 

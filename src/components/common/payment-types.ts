@@ -1,28 +1,5 @@
-// What the payment sheet reads from the server, and the route each kind of method takes.
-
-/** A payment method offered for an order, in the server's order. */
-export interface PayMethod {
-  /** `PayType` */
-  payType: string
-  name: string
-  thumb: string
-  /** 1 = chosen when the list opens (the first such entry wins). */
-  isSelect?: number | string
-  /** 1 = ask the trade password first and send it as `pwd`. */
-  isSystemCredit?: number | string
-  /** 1 = fetch the WeChat openid first and send it as `thirdOpenid`. */
-  needThirdOpenid?: number | string
-  /** Carried, not used. */
-  mpUrl?: string
-}
-
-/** The reply of "Pay.GetPayList". */
-export interface PayList {
-  price: string
-  /** The server's words about the payment deadline, shown as they are. */
-  downTitle: string
-  list: PayMethod[]
-}
+// The route each kind of payment method takes, and the sheet's query. The server's records
+// are in services/pay.ts.
 
 export const PayType = {
   WechatMp: 'wechatMp',

@@ -5,7 +5,7 @@ import { PayError } from '@/platform'
 import { useSystemInfo } from '@/stores/systemInfo'
 import Payment from './payment.vue'
 import SafePwd from './safe-pwd.vue'
-import type { PayMethod } from './payment-types'
+import type { PayMethod } from '@/services/pay'
 
 type Reply = Record<string, unknown> | undefined
 type Answer = Reply | ((params: Record<string, unknown>) => Reply)

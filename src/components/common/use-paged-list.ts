@@ -3,10 +3,13 @@
 // own events ask for. The list component only draws what this hands it.
 import { computed, onScopeDispose, ref, shallowRef, toRaw, watch } from 'vue'
 import { useDebounceFn } from '@vueuse/core'
-import { apiClient, isSuccess, md5Hex, NETWORK_TROUBLE, type FlatReply } from '@/assets/utils/request'
-import { useGlobalEvent } from '@/assets/utils/hooks'
+import type { ServiceNameValue } from '@/config/services'
+import { md5Hex } from '@/assets/utils/digest'
+import { isSuccess, NETWORK_TROUBLE } from '@/services/failure'
+import { getPage, type PagedListReply } from '@/services/paged'
+import { useGlobalEvent } from '@/composables/use-global-event'
 import { devLog } from '@/assets/utils/log'
-import { getStorageSync, onHide, onShow, onUnload, setStorageSync, showToast, useCurrentPage } from '@/platform'
+import { getStorageSync, onHide, onShow, onUnload, setStorageSync, showToast, useCurrentPage, type EventName } from '@/platform'
 
 /** The flat record sent with every request of a list. */
 export interface PagedListQuery {
@@ -21,22 +24,22 @@ export interface PagedListQuery {
   [key: string]: unknown
 }
 
-/** The flat reply of a list service: rows under the list key (default `list`) and `total`. */
-export interface PagedListReply<Row = unknown> extends FlatReply {
-  list?: Row[]
-  total?: number | string | null
-}
-
 export interface PagedListProps {
-  port: string
+  port: ServiceNameValue
   params: Record<string, unknown>
   canLoad: boolean
   refresher: boolean
   listKey: string
   resolve: string[]
   extras: string[]
-  loadMoreEvent: string
+  loadMoreEvent: EventName
   storage: boolean
+}
+
+/** What the list component exposes to the page holding it (through a template ref). */
+export interface PagedListHandle {
+  /** Asks a load (debounced): "init" reloads from page 1; "params" as cause empties the rows first. */
+  getData: (kind?: string, cause?: string) => void
 }
 
 /**
@@ -76,7 +79,7 @@ function limitOf(value: unknown): number | undefined {
   return Number.isFinite(n) && n !== 0 ? n : undefined
 }
 
-export function cacheKeyOf(port: string, params: Record<string, unknown>): string {
+export function cacheKeyOf(port: ServiceNameValue, params: Record<string, unknown>): string {
   return md5Hex(`port:${port},params:${JSON.stringify(params)}`)
 }
 
@@ -164,7 +167,7 @@ export function usePagedList(props: Readonly<PagedListProps>) {
     let reply: PagedListReply | undefined
     let lapsed = false
     try {
-      reply = await apiClient.get<PagedListReply | undefined>({ port: props.port, params: { ...query }, resErr: true, showLoad: false })
+      reply = await getPage(props.port, query)
     } catch {
       // The two token codes are handled by the request client for the whole app.
       lapsed = true

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import CommentItem from './comment-item.vue'
-import type { GoodsMessage } from './goods-message'
+import type { GoodsMessage } from '@/services/wares'
 
 const ANSWER: GoodsMessage = { msgId: 12, nickname: '卡沃客服', tag: '商家', content: '有的，下单备注车型即可。', time: '1小时前' }
 const MESSAGE: GoodsMessage = {

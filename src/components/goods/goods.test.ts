@@ -4,7 +4,8 @@ import SortBar from './sort-bar.vue'
 import GoodsRow from './goods-row.vue'
 import GoodsCard from './goods-card.vue'
 import { openGoodsDetail } from './open-goods-detail'
-import { nextListSort, splitThumbs, toOrderCate, type GoodsItem, type ListSort } from './types'
+import type { GoodsItem } from '@/services/wares'
+import { nextListSort, splitThumbs, toOrderCate, type ListSort } from './types'
 
 const navigateTo = vi.hoisted(() => vi.fn())
 vi.mock('@/assets/utils/navigate', async (importOriginal) => ({

@@ -4,7 +4,8 @@ import { ServiceName } from '@/config/services'
 import { apiClient } from '@/assets/utils/request'
 import { showToast } from '@/platform'
 import Options from './options.vue'
-import { choiceKey, chosenText, currentOption, type GoodsOption, type SpecGroup } from './spec-choice'
+import type { GoodsOption, SpecGroup } from '@/services/wares'
+import { choiceKey, chosenText, currentOption } from './spec-choice'
 
 const navigateTo = vi.hoisted(() => vi.fn())
 vi.mock('@/assets/utils/navigate', async (importOriginal) => ({

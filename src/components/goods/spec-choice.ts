@@ -1,33 +1,7 @@
 // The option picker's records and what it derives from a choice: the key that names a
 // combination, the text shown for it, and the option (or the goods record) that sets price,
 // stock and the quantity limit.
-
-/** One value of a specification dimension. */
-export interface SpecValue {
-  specsId: number | string
-  title: string
-}
-
-/** A specification dimension ("规格", "花纹"), its values in display order. */
-export interface SpecGroup {
-  title: string
-  list: SpecValue[]
-}
-
-/** One sellable combination. */
-export interface GoodsOption {
-  optionId: number | string
-  /** The combination's `specsId`s in group order, joined by ",". */
-  specsIds: string
-  marketPrice: string
-  stock: number | string
-}
-
-/** The reply of "Wares.GetOptionList". */
-export interface OptionListReply {
-  specList?: SpecGroup[]
-  optionList?: GoodsOption[]
-}
+import type { GoodsOption, SpecGroup } from '@/services/wares'
 
 /** What the picker reads of the goods record. */
 export interface PickerGoods {

@@ -1,8 +1,7 @@
 // What the login, registration and mobile-binding pages share: the agreement texts, storing a
 // login's token, and the words for a failed attempt.
 import { reactive } from 'vue'
-import { ServiceName } from '@/config/services'
-import { apiClient } from '@/assets/utils/request'
+import { getAgreementDetail } from '@/services/agreement'
 import { WechatError } from '@/platform'
 import { useSystemInfo } from '@/stores/systemInfo'
 
@@ -19,8 +18,7 @@ export interface AgreementText {
 /** The agreement of `type`, filled in when the server answers; empty when it refuses. */
 export function useAgreement(type: number): AgreementText {
   const agreement = reactive<AgreementText>({ title: '', content: '' })
-  apiClient
-    .get<Partial<Record<keyof AgreementText, unknown>>>({ port: ServiceName.AGREEMENT_GETAGREEMENTDETAIL, params: { type } })
+  getAgreementDetail(type)
     .then((info) => {
       agreement.title = textOf(info?.title)
       agreement.content = textOf(info?.content)

@@ -5,7 +5,8 @@ import GoodsOrder from './goods-order.vue'
 import OrderAfter from './after.vue'
 import OrderItem from './order.vue'
 import AddressCard from './address.vue'
-import { buyerOrderButtons, isEmptyAddressId, operateButtons, orderTotalText, showsAfterEntry, type OrderLine, type OrderOperate, type OrderRecord } from './types'
+import type { OrderLine, OrderOperate, OrderRecord } from '@/services/order'
+import { buyerOrderButtons, isEmptyAddressId, operateButtons, orderTotalText, showsAfterEntry } from './types'
 
 const navigateTo = vi.hoisted(() => vi.fn())
 vi.mock('@/assets/utils/navigate', async (importOriginal) => ({

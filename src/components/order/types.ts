@@ -1,75 +1,7 @@
-// The order records every order screen draws from, and the operation buttons built from them.
-// Money, counts and states arrive as server texts and are shown as they are.
-import type { ServiceType } from '@/assets/utils/helpers'
-import type { AddressRecord } from '@/components/address/types'
-
-/** A value the server words for display (a price, a count): shown as received. */
-export type ServerText = string | number
-
-/** A 0/1 flag as the server sends it; only 1 means yes. */
-export type ServerFlag = number | string
-
-/** One goods line of an order. */
-export interface OrderLine {
-  thumb: string
-  title: string
-  /** Option text, may be empty. */
-  desc: string
-  /** Gift text, may be empty. */
-  giveDesc: string
-  /** Unit price text. */
-  marketPrice: ServerText
-  num: ServerText
-  /** Highest quantity, where the quantity can change. */
-  stock?: ServerText
-  waresId: number | string
-  /** The line's id inside its order; the source of an after-sales application. */
-  orderWaresId?: number | string
-  /** 1 when an after-sales application may be made for the line. */
-  canAfter?: ServerFlag
-  /** Number of the line's existing after-sales case, empty when none. */
-  afterSn?: string
-  /** Caption of the line's after-sales button, empty when there is no button. */
-  afterTitle?: string
-  /** Added by pages that know it, so the goods detail opener picks the right page. */
-  serviceType?: ServiceType | number | string
-  /** Same-city lines. */
-  validTime?: string
-}
-
-/** One shop's share of an order, a cart or a pre-order. */
-export interface MerchantGroup<L = OrderLine> {
-  avatar: string
-  title: string
-  waresList: L[]
-  /** Carts: 1 when the whole group is selected. */
-  isSelect?: ServerFlag
-  /** Same-city orders. */
-  statusDesc?: string
-  statusFontColor?: string
-  statusBgColor?: string
-}
-
-/**
- * The operations the server offers on an order (and on merchant goods and after-sales cases):
- * per operation a flag `can` + name (1 = offer it) and its caption under the name with a
- * lower-case first letter + `Title` (`canPay` / `payTitle`).
- */
-export interface OrderOperate {
-  [flag: `can${string}`]: ServerFlag | undefined
-  [caption: `${string}Title`]: string | undefined
-}
-
-/** An order of any kind, as the rows read it; list and detail pages add their own keys. */
-export interface OrderRecord {
-  orderSn: string
-  statusDesc: string
-  serviceType?: ServiceType | number | string
-  merchantList: MerchantGroup[]
-  waresNum: ServerText
-  price: ServerText
-  operate: OrderOperate
-}
+// The operation buttons of the order screens, built from the server's order records
+// (services/order.ts), and the small readings of those records the screens share.
+import { isOffered, type ServerText } from '@/services/server'
+import type { OrderLine, OrderOperate, OrderRecord } from '@/services/order'
 
 /** One action button of an order card. */
 export interface OrderButton<R extends OrderRecord = OrderRecord> {
@@ -81,39 +13,12 @@ export interface OrderButton<R extends OrderRecord = OrderRecord> {
   event: (order: R) => unknown
 }
 
-/** One label-and-value row of a detail page. */
-export interface InfoRow {
-  title: string
-  /** The value; for `type` "img" the picture URLs joined by ",". */
-  desc: string
-  /** Lists without a type are text. */
-  type?: 'text' | 'img'
-  /** 1: a tap on the row copies `desc`. */
-  canCopy?: ServerFlag
-  descColor?: string
-}
-
-/** An entry of "After.GetTypeList". */
-export interface AfterTypeItem {
-  /** The code sent back to the server. */
-  afterType: number | string
-  title: string
-}
-
-/** What the address card reads of an address record; `addressId` 0 (or a text reading as 0) while none is known. */
-export type AddressCardRecord = Partial<Pick<AddressRecord, 'addressId' | 'name' | 'mobile' | 'desc'>>
-
 /** One row of a page's button table: the operation's name as its pair spells it, and the look. */
 export interface OperateButtonSpec<R extends OrderRecord = OrderRecord> {
   /** "Pay" stands for the pair `canPay` / `payTitle`. */
   op: string
   fill: boolean
   event: (order: R) => unknown
-}
-
-/** True for a flag that offers its operation: 1, as a number or a text. */
-export function isOffered(flag: unknown): boolean {
-  return flag === 1 || flag === '1'
 }
 
 /** The flag and caption keys of an operation name ("Pay" → `canPay`, `payTitle`). */

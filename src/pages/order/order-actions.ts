@@ -3,20 +3,21 @@
 // the payment sheet, which the page holds.
 import { ref } from 'vue'
 import { useDebounceFn } from '@vueuse/core'
-import { ServiceName } from '@/config/services'
-import { apiClient, tellFailure } from '@/assets/utils/request'
-import { confirmModal } from '@/assets/utils/helpers'
+import { tellFailure } from '@/services/failure'
+import { cancelOrder, finishOrder } from '@/services/order'
 import { navigateTo } from '@/assets/utils/navigate'
 import { showToast } from '@/platform'
-import { buyerOrderButtons, type OrderButton, type OrderOperate, type OrderRecord } from '@/components/order/types'
+import type { OrderOperate, OrderRecord } from '@/services/order'
+import { buyerOrderButtons, type OrderButton } from '@/components/order/types'
 import { COMMENT_LIST_PAGE, EXPRESS_LIST_PAGE } from '@/config/pages'
+import { useConfirm } from '@/composables/use-confirm'
 
 /** A burst of taps on cancel or confirm receipt asks once, this long after the last. */
 export const ORDER_ACTION_DEBOUNCE_MS = 300
 
 export { COMMENT_LIST_PAGE, EXPRESS_LIST_PAGE }
 
-const ask = (content: string) => new Promise<boolean>((resolve) => void confirmModal(content, () => resolve(true), () => resolve(false)))
+const ask = useConfirm()
 
 /** `refresh` runs after a cancel or receipt the server accepted (the list reloads, the detail reloads its order). */
 export function useBuyerOrderActions(refresh: () => void) {
@@ -25,11 +26,11 @@ export function useBuyerOrderActions(refresh: () => void) {
   /** A cancel or receipt is on its way to the server: a second one waits for it. */
   const sending = ref(false)
 
-  async function send(port: string, orderSn: string, done: string): Promise<void> {
+  async function send(call: (orderSn: string) => Promise<unknown>, orderSn: string, done: string): Promise<void> {
     if (sending.value) return
     sending.value = true
     try {
-      await apiClient.get({ port, params: { orderSn } })
+      await call(orderSn)
     } catch (failure) {
       // Nothing changes; the member learns why, from the server or from us when it said nothing.
       tellFailure(failure)
@@ -43,12 +44,12 @@ export function useBuyerOrderActions(refresh: () => void) {
 
   const cancel = useDebounceFn(async (order: OrderRecord) => {
     if (sending.value || !(await ask('确定要取消该订单吗？'))) return
-    await send(ServiceName.WARES_CANCELORDER, order.orderSn, '取消成功')
+    await send(cancelOrder, order.orderSn, '取消成功')
   }, ORDER_ACTION_DEBOUNCE_MS)
 
   const finish = useDebounceFn(async (order: OrderRecord) => {
     if (sending.value || !(await ask('确定要确认收货吗？'))) return
-    await send(ServiceName.WARES_FINISHORDER, order.orderSn, '收货成功')
+    await send(finishOrder, order.orderSn, '收货成功')
   }, ORDER_ACTION_DEBOUNCE_MS)
 
   function pay(order: OrderRecord) {

@@ -1,31 +1,12 @@
-// Composables many screens share.
-import { getCurrentInstance, onUnmounted, reactive, toValue, watch, type MaybeRefOrGetter } from 'vue'
-import { storeToRefs } from 'pinia'
-import { ServiceName } from '@/config/services'
-import { onEvent, onShow, showToast, type EventHandler } from '@/platform'
-import { emptyShareData, useProjectData, type ShareData, type ShareSourceType } from '@/stores/projectData'
-import { apiClient, type FlatReply } from './request'
-import { isNumeric } from './helpers'
-import { shareToChat } from './share'
-
-/** An app-wide event subscription that ends when the calling component is unmounted. */
-export function useGlobalEvent(name: string, handler: EventHandler): () => void {
-  const stop = onEvent(name, handler)
-  if (getCurrentInstance()) onUnmounted(stop)
-  return stop
-}
-
-/**
- * The member record of the project store, following every change. With `refreshOnShow` the
- * record is fetched afresh each time the page is shown, so a page returned to after an edit
- * elsewhere shows the new values.
- */
-export function useUserInfo(refreshOnShow = false) {
-  const prjData = useProjectData()
-  const { userInfo } = storeToRefs(prjData)
-  if (refreshOnShow) onShow(() => void prjData.fetchUserInfo('init'))
-  return { prjData, userInfo }
-}
+// The server's share card for a page's source, and sharing it.
+import { reactive, toValue, watch, type MaybeRefOrGetter } from 'vue'
+import { showToast } from '@/platform'
+import { emptyShareData, type ShareData, type ShareSourceType } from '@/stores/projectData'
+import { isNumeric } from '@/assets/utils/helpers'
+import { shareToChat } from '@/assets/utils/share'
+import { getShareData } from '@/services/share'
+import type { FlatReply } from '@/services/failure'
+import { useLatest } from './use-latest'
 
 /** What "Share.GetShareData" is asked about. */
 export interface ShareSource {
@@ -41,28 +22,23 @@ export interface ShareSource {
 export function useShareData(source: MaybeRefOrGetter<ShareSource>) {
   const shareData = reactive<ShareData>(emptyShareData())
   // Only the reply to the latest source may land: an earlier, slower one would show the wrong card.
-  let latest = 0
+  const latest = useLatest()
 
   watch(
     () => toValue(source),
     async (current) => {
       const { sourceType, sourceId } = current ?? ({} as ShareSource)
       if (!isNumeric(sourceType) || !isNumeric(sourceId)) return
-      const ticket = ++latest
+      const isLatest = latest.start()
       let reply: FlatReply | undefined
       try {
-        reply = await apiClient.get<FlatReply | undefined>({
-          port: ServiceName.SHARE_GETSHAREDATA,
-          params: { sourceType, sourceId },
-          resErr: true,
-          showLoad: false,
-        })
+        reply = await getShareData({ sourceType, sourceId })
       } catch (refusal) {
         // Even a resErr call is rejected when the login has lapsed; that is a refusal too.
         reply = refusal && typeof refusal === 'object' && !(refusal instanceof Error) ? (refusal as FlatReply) : undefined
       }
       // No answer at all (the connection failed): keep what we had.
-      if (ticket !== latest || !reply) return
+      if (!isLatest() || !reply) return
       // A refusal's flat reply has none of the three, so the card is emptied rather than kept stale.
       shareData.path = String(reply.url ?? '')
       shareData.title = String(reply.title ?? '')

@@ -4,8 +4,10 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { Screen, PageHost, PlainPage, type RouteMeta } from '@/platform/screen'
 import { emitEvent } from '@/platform'
+import type { AddressRecord } from '@/services/member'
 import { useProjectData } from '@/stores/projectData'
-import { useGlobalEvent, useUserInfo } from './hooks'
+import { useGlobalEvent } from './use-global-event'
+import { useUserInfo } from './use-user-info'
 
 const routes: RouteMeta[] = [
   { path: '/t/home', navigationStyle: 'default', entry: true },
@@ -28,6 +30,9 @@ beforeEach(() => {
 })
 
 describe('useGlobalEvent', () => {
+  /** A payload that only has to be told apart from the others. */
+  const address = (id: number) => ({ id }) as unknown as AddressRecord
+
   it('a page hears the event while open and no longer once it is closed', async () => {
     const heard: unknown[] = []
     const picker = defineComponent({
@@ -38,15 +43,15 @@ describe('useGlobalEvent', () => {
     })
     const screen = await openScreen({ '/t/picker': picker })
     await screen.push('/t/picker')
-    emitEvent('selectAddress:deliver', { id: 1 })
+    emitEvent('selectAddress:deliver', address(1))
     await screen.back(1)
     await nextTick()
-    emitEvent('selectAddress:deliver', { id: 2 })
+    emitEvent('selectAddress:deliver', address(2))
     expect(heard).toEqual([{ id: 1 }])
 
     // Opened again, the new page hears it once, not twice.
     await screen.push('/t/picker')
-    emitEvent('selectAddress:deliver', { id: 3 })
+    emitEvent('selectAddress:deliver', address(3))
     expect(heard).toEqual([{ id: 1 }, { id: 3 }])
   })
 })

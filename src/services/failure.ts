@@ -1,0 +1,12 @@
+// How a screen tells the member what became of a call. Pages and components take these from
+// here, so nothing above the service layer imports the request client itself.
+export {
+  failureUntold,
+  isSuccess,
+  NETWORK_TROUBLE,
+  outcomeUnknown,
+  ReplyCode,
+  showRefusal,
+  tellFailure,
+  type FlatReply,
+} from '@/assets/utils/request'
