@@ -282,11 +282,16 @@ describe('order detail', () => {
     expect(w.find('[data-testid="order-countdown"]').exists()).toBe(false)
   })
 
-  it('goes back 800 ms after a failed load, through delayBack', async () => {
-    answer({ 'Wares.GetOrderDetail': new Error('订单不存在') })
+  it.each([
+    // The client has shown the server's refusal.
+    ['refused', () => Promise.reject({ code: 20801, msg: '订单不存在' }), []],
+    ['unanswered', new Error('request:fail'), ['网络异常，请稍后重试']],
+  ])('goes back 800 ms after a %s load, through delayBack, never without a word', async (_how, reply, told) => {
+    answer({ 'Wares.GetOrderDetail': reply })
     const w = await open(DetailPage, { sn: 'KV404' })
     expect(nav.delayBack).toHaveBeenCalledTimes(1)
     expect(nav.delayBack.mock.calls[0]).toEqual([])
+    expect(platform.showToast.mock.calls.map(([t]) => (t as { title: string }).title)).toEqual(told)
     expect(w.find('[data-testid="order-detail-loading"]').exists()).toBe(true)
   })
 
