@@ -1,6 +1,6 @@
 import gcoord from 'gcoord'
 import { test, expect } from './fixtures'
-import { type MemberName, asMember, screenOf, settled, toast } from './support'
+import { type MemberName, asMember, quickly, screenOf, settled, toast } from './support'
 import type { Page } from '@playwright/test'
 
 // 张伟 has two addresses (2001, the default, and 2002); 王芳 has none.
@@ -105,11 +105,18 @@ test.describe('address book', () => {
   })
 
   test('"默认地址" tapped on two addresses within 300 ms sends one request, for the second', async ({ page, backend }) => {
+    await page.clock.install()
     await openAs(page, 'zhangwei', LIST)
     await expect(card(page, 2002)).toBeVisible()
     await expect(card(page, 2001).getByRole('button', { name: '默认地址' })).toHaveAttribute('aria-pressed', 'true')
-    await card(page, 2001).getByRole('button', { name: '默认地址' }).tap()
-    await card(page, 2002).getByRole('button', { name: '默认地址' }).tap()
+    await quickly(
+      page,
+      async () => {
+        await card(page, 2001).getByRole('button', { name: '默认地址' }).tap()
+        await card(page, 2002).getByRole('button', { name: '默认地址' }).tap()
+      },
+      1000,
+    )
 
     await expect(card(page, 2002).getByRole('button', { name: '默认地址' })).toHaveAttribute('aria-pressed', 'true')
     await expect(card(page, 2001).getByRole('button', { name: '默认地址' })).toHaveAttribute('aria-pressed', 'false')

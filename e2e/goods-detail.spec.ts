@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { asMember, dialog, screenOf, settled, signedCalls, toast } from './support'
+import { asMember, dialog, quickly, screenOf, settled, signedCalls, toast } from './support'
 import type { BrowserContext, Page } from '@playwright/test'
 
 // Goods 7 is sold as it is, goods 1 by options (规格 × 生产年份; option 1001 is 205/55R16 91V of
@@ -109,11 +109,18 @@ test.describe('goods detail', () => {
 
   test('two quick taps on "收藏" send one request, and the star follows its answer', async ({ page, context, backend }) => {
     await located(context)
+    await page.clock.install()
     await openGoods(page, 7)
     const star = detail(page).getByTestId('goods-collect')
     await expect(star).toHaveAttribute('aria-pressed', 'false')
-    await star.tap()
-    await star.tap()
+    await quickly(
+      page,
+      async () => {
+        await star.tap()
+        await star.tap()
+      },
+      1000,
+    )
     await expect(star).toHaveAttribute('aria-pressed', 'true')
     await settled(page)
     const sent = await signedCalls(backend, 'Wares.PostCollect')

@@ -1,6 +1,6 @@
 import gcoord from 'gcoord'
 import { test, expect } from './fixtures'
-import { asMember, screenOf, settled, toast } from './support'
+import { asMember, quickly, screenOf, settled, toast } from './support'
 import type { BrowserContext, Page } from '@playwright/test'
 
 // No order page is built yet: the test build carries a probe page that loads one order of
@@ -36,6 +36,7 @@ test.beforeEach(({ platform }) => {
 
 test.describe('order rows', () => {
   test('an unpaid order: its shops and lines, the total with its no-break space, and the buyer buttons in their own order', async ({ page, context, backend }) => {
+    await page.clock.install()
     await openOrder(page, context, 'KV202405200001')
     const order = card(page)
     await expect(order.getByTestId('order-item-sn')).toHaveText(' 订单号: KV202405200001 ', { useInnerText: false })
@@ -54,8 +55,14 @@ test.describe('order rows', () => {
     await expect(buttons.nth(0)).toHaveAttribute('data-fill', '0')
 
     // A double tap on pay asks once.
-    await buttons.nth(1).tap()
-    await buttons.nth(1).tap()
+    await quickly(
+      page,
+      async () => {
+        await buttons.nth(1).tap()
+        await buttons.nth(1).tap()
+      },
+      1000,
+    )
     const actions = probe(page).getByTestId('probe-actions').locator('li')
     await expect(actions).toHaveText(['pay:KV202405200001'])
     await settled(page)

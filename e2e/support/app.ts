@@ -100,3 +100,25 @@ export async function settled(page: Page, held: (r: Request) => boolean = () => 
     if (t.sent === sent) return
   }
 }
+
+/**
+ * Runs `taps` with the page's clock held still, so taps meant to come quickly one after the
+ * other do so on the app's own clock however slowly a loaded machine delivers them; then runs
+ * the clock `ms` on at once (a debounce or a tap lock runs out) and lets it go on as before.
+ * The page's clock must have been installed (page.clock.install) before it loaded.
+ */
+export async function quickly(page: Page, taps: () => Promise<void>, ms: number): Promise<void> {
+  // Held a moment ahead of the page's now, which moves on while this is asked; a loaded
+  // machine may take longer than that, so it asks again.
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 250))
+      break
+    } catch (err) {
+      if (attempt === 5 || !String(err).includes('to the past')) throw err
+    }
+  }
+  await taps()
+  await page.clock.runFor(ms)
+  await page.clock.resume()
+}
