@@ -262,9 +262,10 @@ test.describe('areas', () => {
     await expect.poll(async () => (await backend.journal('Tab.GetTabList')).length).toBe(1)
     await backend.script({ service: 'Tab.GetTabList', code: 10003, msg: '参数错误：cateId' })
     await screenOf(page, AREA_LIST).getByRole('link', { name: '夏季换胎节' }).tap()
+    // The refusal's toast first: it is gone a moment later.
+    await expect(page.getByText('参数错误：cateId')).toBeVisible()
     await expect(page).toHaveTitle('夏季换胎节')
     await expect(area(page).locator('.kv-area__brand').first()).toBeVisible()
-    await expect(page.getByText('参数错误：cateId')).toBeVisible()
     expect((await backend.journal('Tab.GetTabList')).at(-1)).toMatchObject({ code: 10003, params: { cateId: '8', areaId: '1' } })
     await settled(page)
     expect(await goodsCalls(backend, ['tabId'])).toHaveLength(0)

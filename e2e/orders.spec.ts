@@ -147,8 +147,11 @@ test.describe('order list', () => {
 
 test.describe('order detail', () => {
   test('the payment count-down runs to zero and the order is asked again', async ({ page, context, backend, backendURL }) => {
+    // The app is loaded once first, so the order's 4 s are spent on its page, not on a cold start.
+    await openAsZhang(page, context, '/')
+    await expect(screenOf(page, '/pages/home')).toBeVisible()
     const sn = await placeOrder(backendURL, '66', { payExpiresIn: 4 })
-    await openAsZhang(page, context, `${DETAIL}?sn=${sn}`)
+    await page.goto(`${DETAIL}?sn=${sn}`)
     const detail = screenOf(page, DETAIL)
     await expect(detail.locator('.kv-titlebar__title')).toHaveText('订单详情')
     await expect(detail.getByTestId('order-detail-state')).toHaveText('待付款')
