@@ -1,6 +1,9 @@
 import { execFileSync } from 'node:child_process'
+import { availableParallelism } from 'node:os'
 import { defineConfig } from '@playwright/test'
 import type { AppOptions } from './e2e/fixtures.ts'
+import { appPort, bakedPorts, origin, suitePorts } from './e2e/support/ports.ts'
+import { rootsFor } from './e2e/support/roots.ts'
 
 // Browser tests use the system's Chromium; they never download a browser of their own.
 function chromiumPath(): string {
@@ -16,44 +19,40 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install Debian\'s "chromium" package or set CHROMIUM_PATH')
 }
 
-// The app and the stand-in take two neighbouring ports (4173 and 8787 unless KAVLO_E2E_PORT
-// names another app port, for running two suites side by side). The build is made for them.
-const appPort = Number(process.env.KAVLO_E2E_PORT) || 4173
-const backendPort = appPort === 4173 ? 8787 : appPort + 1
-const APP = `http://127.0.0.1:${appPort}`
-const BACKEND = `http://127.0.0.1:${backendPort}`
+// One build and one `vite preview` serve the app to every worker; each worker starts its own
+// stand-ins (e2e/fixtures.ts) and points its pages at them. The build is made with roots no one
+// serves (see e2e/support/ports.ts), so a page that missed the pointing fails at once.
+const APP = origin(appPort)
+const baked = bakedPorts()
 const outDir = appPort === 4173 ? 'dist-e2e' : `dist-e2e-${appPort}`
-// The web build lives on a host of its own, as it does for real: the web root is another
-// origin than the app, and a third origin stands for any other site. Both are served by the
-// bridge stand-in on the next two ports.
-const webRootPort = appPort + 2
-const otherOriginPort = appPort + 3
-const WEB_ROOT = `http://127.0.0.1:${webRootPort}/`
-const OTHER_ORIGIN = `http://127.0.0.1:${otherOriginPort}/`
+const roots = rootsFor(origin(baked.backend), `${origin(baked.webRoot)}/`)
 // The journeys' build runs on the development keys and loopback roots by design; it says so,
 // or the settings guard would refuse it as it refuses a release made with them.
 const buildEnv = {
   KAVLO_ALLOW_DEV_SETTINGS: '1',
-  VITE_API_ROOT_PROD: `${BACKEND}/Public/pelmov2/`,
-  VITE_API_ROOT_DEV: `${BACKEND}/dev/Public/pelmov2/`,
-  VITE_WAP_ROOT_PROD: WEB_ROOT,
+  VITE_API_ROOT_PROD: roots.prod.api,
+  VITE_API_ROOT_DEV: roots.dev.api,
+  VITE_WAP_ROOT_PROD: roots.prod.wap,
 }
+
+// Half the machine's cores: each worker drives a Chromium and runs its stand-ins, and the
+// build's preview and the browsers' own threads want the rest. KAVLO_E2E_WORKERS (or
+// --workers) says otherwise.
+const workers = Number(process.env.KAVLO_E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2))
 
 export default defineConfig<AppOptions>({
   testDir: 'e2e',
   outputDir: appPort === 4173 ? 'test-results' : `test-results/${appPort}`,
-  fullyParallel: false,
-  // One stand-in backend serves every test and each test resets it, so tests take turns.
-  workers: 1,
+  // Tests share nothing but the app's build, so any test may run beside any other.
+  fullyParallel: true,
+  workers,
   retries: 0,
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  // Generous for a loaded 8-core machine running more than one suite.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   use: {
     baseURL: APP,
-    backendURL: BACKEND,
-    webRootURL: WEB_ROOT,
-    otherOriginURL: OTHER_ORIGIN,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -63,7 +62,8 @@ export default defineConfig<AppOptions>({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      // Chromium refuses some ports outright (6000 is X11's); the suite's own are always allowed.
+      args: [`--explicitly-allowed-ports=${suitePorts(Math.max(workers, 32)).join(',')}`, '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
   projects: [
@@ -72,27 +72,13 @@ export default defineConfig<AppOptions>({
   ],
   webServer: [
     {
-      command: 'npx tsx dev-backend/main.ts --quiet',
-      url: `${BACKEND}/__control/journal`,
-      env: { KAVLO_BACKEND_PORT: String(backendPort) },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
-      command: 'npx tsx dev-backend/web-root.ts',
-      url: WEB_ROOT,
-      env: { KAVLO_WEB_ROOT_PORT: String(webRootPort), KAVLO_OTHER_ORIGIN_PORT: String(otherOriginPort) },
-      reuseExistingServer: false,
-      timeout: 60_000,
-    },
-    {
       // The journeys run the release build made with test hooks (mode "e2e"): the same code,
-      // plus a window entry through which tests read the stores.
+      // plus a window entry through which tests read the stores and drive the stand-ins.
       command: `npx vite build --mode e2e --outDir ${outDir} --logLevel warn --bypass-lock && npx vite preview --outDir ${outDir} --port ${appPort} --strictPort --bypass-lock`,
       url: APP,
       env: buildEnv,
       reuseExistingServer: false,
-      timeout: 120_000,
+      timeout: 180_000,
     },
   ],
 })

@@ -1,5 +1,6 @@
 import gcoord from 'gcoord'
-import { test, expect, seedStorage } from './fixtures'
+import { test, expect } from './fixtures'
+import { type MemberName, asMember, quickly, screenOf, settled, toast } from './support'
 import type { Page } from '@playwright/test'
 
 // 张伟 has two addresses (2001, the default, and 2002); 王芳 has none.
@@ -10,18 +11,17 @@ const EDIT = '/pages/setting/location/edit'
 // West Lake as the browser reports it (WGS-84); the backend must get GCJ-02.
 const HERE = { latitude: 30.2592444, longitude: 120.1302345 }
 
-const screen = (page: Page, path: string) => page.locator(`section.kv-page[data-path="${path}"]`)
-const card = (page: Page, id: number) => screen(page, LIST).locator(`[data-testid="address-card"][data-id="${id}"]`)
+const card = (page: Page, id: number) => screenOf(page, LIST).locator(`[data-testid="address-card"][data-id="${id}"]`)
 
-async function openAs(page: Page, token: string, address: string) {
-  await seedStorage(page, { SYSTEM_INFO: { token } })
+async function openAs(page: Page, member: MemberName, address: string) {
+  await asMember(page, member)
   await page.goto(address)
 }
 
 test.describe('address book', () => {
   test('an empty book shows "暂无地址"', async ({ page, backend }) => {
-    await openAs(page, WANGFANG, LIST)
-    const list = screen(page, LIST)
+    await openAs(page, 'wangfang', LIST)
+    const list = screenOf(page, LIST)
     await expect(list.getByText('暂无地址')).toBeVisible()
     await expect(list.locator('.kv-titlebar__title')).toHaveText('地址管理')
     await expect(list.getByTestId('address-card')).toHaveCount(0)
@@ -33,11 +33,11 @@ test.describe('address book', () => {
   test('a new address from a map pick is saved after the question and listed on return', async ({ page, context, backend }) => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation(HERE)
-    await openAs(page, WANGFANG, LIST)
-    await expect(screen(page, LIST).getByText('暂无地址')).toBeVisible()
-    await screen(page, LIST).getByRole('button', { name: '添加地址' }).tap()
+    await openAs(page, 'wangfang', LIST)
+    await expect(screenOf(page, LIST).getByText('暂无地址')).toBeVisible()
+    await screenOf(page, LIST).getByRole('button', { name: '添加地址' }).tap()
 
-    const edit = screen(page, EDIT)
+    const edit = screenOf(page, EDIT)
     await expect(edit).toBeVisible()
     await expect(edit.locator('.kv-titlebar__title')).toHaveText('新增地址')
     await edit.getByPlaceholder('请输入姓名').fill('王芳')
@@ -59,10 +59,10 @@ test.describe('address book', () => {
     await expect(dialog).toContainText('提示')
     await expect(dialog).toContainText('确定要保存该地址吗？')
     await dialog.getByRole('button', { name: '确定' }).tap()
-    await expect(page.locator('.van-toast')).toContainText('保存成功')
-    await expect(screen(page, EDIT)).toHaveCount(0)
+    await expect(toast(page)).toContainText('保存成功')
+    await expect(screenOf(page, EDIT)).toHaveCount(0)
 
-    const list = screen(page, LIST)
+    const list = screenOf(page, LIST)
     const saved = list.getByTestId('address-card')
     await expect(saved).toHaveCount(1)
     await expect(saved).toContainText('浙江省杭州市西湖区文三路 100 号')
@@ -91,13 +91,13 @@ test.describe('address book', () => {
   })
 
   test('a refused save shows the server’s message and leaves the form open and filled', async ({ page, backend }) => {
-    await openAs(page, WANGFANG, EDIT)
-    const edit = screen(page, EDIT)
+    await openAs(page, 'wangfang', EDIT)
+    const edit = screenOf(page, EDIT)
     await edit.getByPlaceholder('请输入姓名').fill('王芳')
     await edit.getByPlaceholder('请输入联系电话').fill('1370013')
     await edit.getByRole('button', { name: '保存' }).tap()
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap()
-    await expect(page.locator('.van-toast')).toContainText('请输入正确的联系电话')
+    await expect(toast(page)).toContainText('请输入正确的联系电话')
     await expect(edit).toBeVisible()
     await expect(edit.getByPlaceholder('请输入联系电话')).toHaveValue('1370013')
     const [call] = await backend.journal('Member.PostAddress')
@@ -105,15 +105,24 @@ test.describe('address book', () => {
   })
 
   test('"默认地址" tapped on two addresses within 300 ms sends one request, for the second', async ({ page, backend }) => {
-    await openAs(page, ZHANGWEI, LIST)
+    await page.clock.install()
+    await openAs(page, 'zhangwei', LIST)
     await expect(card(page, 2002)).toBeVisible()
     await expect(card(page, 2001).getByRole('button', { name: '默认地址' })).toHaveAttribute('aria-pressed', 'true')
-    await card(page, 2001).getByRole('button', { name: '默认地址' }).tap()
-    await card(page, 2002).getByRole('button', { name: '默认地址' }).tap()
+    await quickly(
+      page,
+      async () => {
+        await card(page, 2001).getByRole('button', { name: '默认地址' }).tap()
+        await card(page, 2002).getByRole('button', { name: '默认地址' }).tap()
+      },
+      1000,
+    )
 
     await expect(card(page, 2002).getByRole('button', { name: '默认地址' })).toHaveAttribute('aria-pressed', 'true')
     await expect(card(page, 2001).getByRole('button', { name: '默认地址' })).toHaveAttribute('aria-pressed', 'false')
-    await page.waitForTimeout(500)
+    // The one request comes once the taps have paused; then nothing more is on its way.
+    await expect.poll(async () => (await backend.journal('Member.SetDefaultAddress')).length).toBeGreaterThan(0)
+    await settled(page)
     const calls = await backend.journal('Member.SetDefaultAddress')
     expect(calls).toHaveLength(1)
     expect(calls[0]).toMatchObject({ method: 'GET', signOk: true, code: 0, params: { addressId: '2002', token: ZHANGWEI } })
@@ -122,12 +131,12 @@ test.describe('address book', () => {
 
     // Without a pick type a tap on the address itself goes nowhere.
     await card(page, 2002).getByText('萧山区').tap()
-    await page.waitForTimeout(300)
-    await expect(screen(page, LIST)).toBeVisible()
+    await settled(page)
+    await expect(screenOf(page, LIST)).toBeVisible()
   })
 
   test('"删除" asks first; cancel keeps the card, confirm removes it', async ({ page, backend }) => {
-    await openAs(page, ZHANGWEI, LIST)
+    await openAs(page, 'zhangwei', LIST)
     const dialog = page.getByRole('dialog')
     await card(page, 2002).getByRole('button', { name: '删除' }).tap()
     await expect(dialog).toContainText('确定要删除该地址吗？')
@@ -147,9 +156,9 @@ test.describe('address book', () => {
   })
 
   test('"编辑" loads the address under the title "编辑地址" and saves it under its id', async ({ page, backend }) => {
-    await openAs(page, ZHANGWEI, LIST)
+    await openAs(page, 'zhangwei', LIST)
     await card(page, 2002).getByRole('button', { name: '编辑' }).tap()
-    const edit = screen(page, EDIT)
+    const edit = screenOf(page, EDIT)
     await expect(edit.getByPlaceholder('请输入姓名')).toHaveValue('张伟（车队）')
     await expect(edit.locator('.kv-titlebar__title')).toHaveText('编辑地址')
     await expect(edit.getByPlaceholder('请选择所在地区')).toHaveValue('浙江省杭州市萧山区')
@@ -160,7 +169,7 @@ test.describe('address book', () => {
     await expect(mark).toHaveAttribute('aria-checked', 'true')
     await edit.getByRole('button', { name: '保存' }).tap()
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap()
-    await expect(screen(page, EDIT)).toHaveCount(0)
+    await expect(screenOf(page, EDIT)).toHaveCount(0)
     await expect(card(page, 2002).getByRole('button', { name: '默认地址' })).toHaveAttribute('aria-pressed', 'true')
     await expect(card(page, 2001).getByRole('button', { name: '默认地址' })).toHaveAttribute('aria-pressed', 'false')
 
@@ -174,13 +183,13 @@ test.describe('address book', () => {
 test.describe('address picker', () => {
   test('opened with type=order, a tap hands the address to the page that listens and goes back to it', async ({ page, backend, platform }) => {
     test.skip(platform !== 'h5', 'the listening page is a probe, reached by its address in the web build')
-    await openAs(page, ZHANGWEI, '/probe/address-pick')
+    await openAs(page, 'zhangwei', '/probe/address-pick')
     const probe = page.getByTestId('address-pick-probe')
     await probe.getByRole('button', { name: '选择地址' }).tap()
     await expect(page).toHaveURL(/\/pages\/setting\/location\/index\?type=order$/)
     await card(page, 2002).getByText('萧山区').tap()
 
-    await expect(screen(page, LIST)).toHaveCount(0)
+    await expect(screenOf(page, LIST)).toHaveCount(0)
     await expect(probe).toBeVisible()
     await expect(probe).toHaveAttribute('data-picks', '1')
     const value = (key: string) => probe.locator(`dd[data-key="${key}"]`)

@@ -1,4 +1,5 @@
-import { test, expect, seedStorage, type JournalEntry } from './fixtures'
+import { test, expect } from './fixtures'
+import { asMember, dialog, quickly, screenOf, settled, signedCalls, toast } from './support'
 import type { BrowserContext, Page } from '@playwright/test'
 
 // Goods 7 is sold as it is, goods 1 by options (规格 × 生产年份; option 1001 is 205/55R16 91V of
@@ -10,17 +11,10 @@ const TITLE_7 = '马牌 PremiumContact 7 225/50R17 98Y'
 const TITLE_1 = '米其林 浩悦四代 PRIMACY 4 205/55R16 91V'
 const HERE = { latitude: 30.2741, longitude: 120.1551 }
 
-const section = (page: Page, path: string) => page.locator(`section.kv-page[data-path="${path}"]`)
-const detail = (page: Page) => section(page, DETAIL)
+const detail = (page: Page) => screenOf(page, DETAIL)
 
 interface KavloWindow {
   __kavlo: { wechat: { shareNext?: string; shares?: Record<string, unknown>[] } }
-}
-
-async function calls(backend: { journal(s: string): Promise<JournalEntry[]> }, service: string): Promise<JournalEntry[]> {
-  const entries = await backend.journal(service)
-  for (const e of entries) expect(e.signOk, service).toBe(true)
-  return entries
 }
 
 async function located(context: BrowserContext) {
@@ -29,7 +23,7 @@ async function located(context: BrowserContext) {
 }
 
 async function openGoods(page: Page, id: number, { member = true } = {}) {
-  if (member) await seedStorage(page, { SYSTEM_INFO: { token: TOKEN } })
+  if (member) await asMember(page, 'zhangwei')
   await page.goto(`${DETAIL}?id=${id}`)
   await expect(detail(page).getByTestId('goods-title')).toBeVisible()
 }
@@ -52,7 +46,7 @@ test.describe('goods detail', () => {
     })
     await page.goto(`${DETAIL}?id=7`)
     // The browser refuses the position; the app then offers its settings, which we decline.
-    const offer = page.getByRole('dialog').filter({ hasText: '权限' })
+    const offer = dialog(page, '权限')
     await expect(offer).toBeVisible()
     await offer.getByRole('button', { name: '取消' }).tap()
     await expect(detail(page).locator('.kv-titlebar__title')).toHaveText('商品详情')
@@ -61,10 +55,10 @@ test.describe('goods detail', () => {
 
     await expect(detail(page).locator('.kv-titlebar__title')).toHaveText(TITLE_7)
     await expect(page).toHaveTitle(TITLE_7)
-    const [call] = await calls(backend, 'Wares.GetWaresDetail')
+    const [call] = await signedCalls(backend, 'Wares.GetWaresDetail')
     expect(call.method).toBe('GET')
     expect(call.params).toMatchObject({ waresId: '7', lat: '', lng: '' })
-    expect(await calls(backend, 'Wares.GetWaresDetail')).toHaveLength(1)
+    expect(await signedCalls(backend, 'Wares.GetWaresDetail')).toHaveLength(1)
 
     // The record drawn: seller, prices, details, video, pictures, the report without its entry lacking pictures.
     const view = detail(page)
@@ -79,8 +73,8 @@ test.describe('goods detail', () => {
     await expect(report.locator('.van-collapse-item')).toHaveCount(2)
     await expect(report).not.toContainText('气密检测')
     // The board loads once the record is there.
-    await expect.poll(async () => (await calls(backend, 'Wares.GetMsgList')).length).toBe(1)
-    const [board] = await calls(backend, 'Wares.GetMsgList')
+    await expect.poll(async () => (await signedCalls(backend, 'Wares.GetMsgList')).length).toBe(1)
+    const [board] = await signedCalls(backend, 'Wares.GetMsgList')
     expect(board.params).toMatchObject({ waresId: '7', page: '1', pageSize: '10' })
     expect(board.seq).toBeGreaterThan(call.seq)
   })
@@ -88,7 +82,7 @@ test.describe('goods detail', () => {
   test('sends the position it has, and a picture opens the preview at that picture', async ({ page, context, backend }) => {
     await located(context)
     await openGoods(page, 7, { member: false })
-    const [call] = await calls(backend, 'Wares.GetWaresDetail')
+    const [call] = await signedCalls(backend, 'Wares.GetWaresDetail')
     expect(Number(call.params.lat)).toBeCloseTo(30.27, 1)
     expect(Number(call.params.lng)).toBeCloseTo(120.16, 1)
 
@@ -106,30 +100,37 @@ test.describe('goods detail', () => {
     await page.goto(`${DETAIL}?id=7`)
     await answered
     const at = Date.now()
-    await expect(page.locator('.van-toast')).toContainText('商品已下架')
+    await expect(toast(page)).toContainText('商品已下架')
     await expect(detail(page).getByTestId('goods-detail-loading')).toBeVisible()
-    await expect(page).toHaveURL(/\/pages\/home$/, { timeout: 3000 })
+    await expect(page).toHaveURL(/\/pages\/home$/, { timeout: 5000 })
     expect(Date.now() - at).toBeGreaterThanOrEqual(750)
     await expect(detail(page)).toHaveCount(0)
   })
 
   test('two quick taps on "收藏" send one request, and the star follows its answer', async ({ page, context, backend }) => {
     await located(context)
+    await page.clock.install()
     await openGoods(page, 7)
     const star = detail(page).getByTestId('goods-collect')
     await expect(star).toHaveAttribute('aria-pressed', 'false')
-    await star.tap()
-    await star.tap()
+    await quickly(
+      page,
+      async () => {
+        await star.tap()
+        await star.tap()
+      },
+      1000,
+    )
     await expect(star).toHaveAttribute('aria-pressed', 'true')
-    await page.waitForTimeout(500)
-    const sent = await calls(backend, 'Wares.PostCollect')
+    await settled(page)
+    const sent = await signedCalls(backend, 'Wares.PostCollect')
     expect(sent).toHaveLength(1)
     expect(sent[0]).toMatchObject({ method: 'GET', code: 0, params: { isCollect: '1', waresId: '7', token: TOKEN } })
 
     // A refusal leaves the star as it was.
     await backend.script({ service: 'Wares.PostCollect', code: 20002, msg: '操作太频繁' })
     await star.tap()
-    await expect(page.locator('.van-toast')).toContainText('操作太频繁')
+    await expect(toast(page)).toContainText('操作太频繁')
     await expect(star).toHaveAttribute('aria-pressed', 'true')
   })
 
@@ -137,15 +138,15 @@ test.describe('goods detail', () => {
     await located(context)
     await openGoods(page, 7)
     await detail(page).getByRole('button', { name: '加入购物车' }).tap()
-    await expect(page.locator('.van-toast')).toContainText('添加成功')
-    const [cart] = await calls(backend, 'Wares.PostCart')
+    await expect(toast(page)).toContainText('添加成功')
+    const [cart] = await signedCalls(backend, 'Wares.PostCart')
     expect(cart).toMatchObject({ method: 'POST', code: 0 })
     expect(cart.params).toMatchObject({ numChange: '1', waresId: '7', token: TOKEN })
     expect(cart.params.optionId).toBeUndefined()
-    expect(await calls(backend, 'Wares.GetOptionList')).toHaveLength(0)
+    expect(await signedCalls(backend, 'Wares.GetOptionList')).toHaveLength(0)
 
     await detail(page).getByRole('button', { name: '立即购买' }).tap()
-    await expect(section(page, SUBMIT)).toBeVisible()
+    await expect(screenOf(page, SUBMIT)).toBeVisible()
     expect(submitQuery(page)).toEqual({ num: '1', type: '1', waresId: '7', orderType: '' })
   })
 
@@ -153,8 +154,8 @@ test.describe('goods detail', () => {
     await located(context)
     await openGoods(page, 1)
     await expect(detail(page).locator('.kv-titlebar__title')).toHaveText(TITLE_1)
-    await expect.poll(async () => (await calls(backend, 'Wares.GetOptionList')).length).toBe(1)
-    expect((await calls(backend, 'Wares.GetOptionList'))[0].params.waresId).toBe('1')
+    await expect.poll(async () => (await signedCalls(backend, 'Wares.GetOptionList')).length).toBe(1)
+    expect((await signedCalls(backend, 'Wares.GetOptionList'))[0].params.waresId).toBe('1')
 
     const picker = page.locator('.kv-options')
     await detail(page).getByRole('button', { name: '加入购物车' }).tap()
@@ -163,18 +164,18 @@ test.describe('goods detail', () => {
     await expect(picker).toBeHidden()
     await detail(page).getByRole('button', { name: '立即购买' }).tap()
     await expect(picker).toBeVisible()
-    expect(await calls(backend, 'Wares.PostCart')).toHaveLength(0)
+    expect(await signedCalls(backend, 'Wares.PostCart')).toHaveLength(0)
 
     await picker.getByRole('button', { name: '立即购买' }).tap()
-    await expect(page.locator('.van-toast')).toContainText('请选择规格')
+    await expect(toast(page)).toContainText('请选择规格')
     await picker.getByRole('button', { name: '205/55R16 91V' }).tap()
     await picker.getByRole('button', { name: '立即购买' }).tap()
-    await expect(page.locator('.van-toast')).toContainText('请选择规格')
+    await expect(toast(page)).toContainText('请选择规格')
     await picker.getByRole('button', { name: '2025年' }).tap()
     await expect(picker.getByTestId('options-price')).toHaveText('￥689.00')
     await picker.locator('.van-stepper__plus').tap()
     await picker.getByRole('button', { name: '立即购买' }).tap()
-    await expect(section(page, SUBMIT)).toBeVisible()
+    await expect(screenOf(page, SUBMIT)).toBeVisible()
     expect(submitQuery(page)).toEqual({ type: '1', num: '2', waresId: '1', optionId: '1001', orderType: '' })
   })
 
@@ -189,7 +190,7 @@ test.describe('goods detail', () => {
     const dialog = page.locator('.van-dialog')
     await expect(dialog).toContainText('请先登录')
     await dialog.getByRole('button', { name: '取消' }).tap()
-    await expect(section(page, SUBMIT)).toHaveCount(0)
+    await expect(screenOf(page, SUBMIT)).toHaveCount(0)
     await expect(page).toHaveURL(/\/pages\/goods\/detail\?id=1$/)
   })
 
@@ -198,7 +199,7 @@ test.describe('goods detail', () => {
     await openGoods(page, 7)
     const boardView = detail(page).getByTestId('goods-board')
     await expect(boardView.locator('.kv-comment-item__content').first()).toHaveText('17寸的轮毂能装吗？原车是 225/50R17。')
-    const before = (await calls(backend, 'Wares.GetMsgList')).length
+    const before = (await signedCalls(backend, 'Wares.GetMsgList')).length
 
     // The shop's answer nested under the first message.
     await boardView.getByText('可以的，原厂规格直接装。').tap()
@@ -211,14 +212,14 @@ test.describe('goods detail', () => {
     const question = page.locator('.van-dialog')
     await expect(question).toContainText('确定要发送留言吗?')
     await question.getByRole('button', { name: '确定' }).tap()
-    await expect(page.locator('.van-toast')).toContainText('发送成功')
+    await expect(toast(page)).toContainText('发送成功')
     await expect(input).toBeHidden()
 
-    const [sent] = await calls(backend, 'Wares.CreateMsg')
+    const [sent] = await signedCalls(backend, 'Wares.CreateMsg')
     expect(sent).toMatchObject({ method: 'GET', code: 0 })
     expect(sent.params).toMatchObject({ msgId: '7013', waresId: '7', content: '请问周六营业吗？<b>急</b>', token: TOKEN })
-    await expect.poll(async () => (await calls(backend, 'Wares.GetMsgList')).length).toBe(before + 1)
-    expect((await calls(backend, 'Wares.GetMsgList')).at(-1)!.params).toMatchObject({ waresId: '7', page: '1' })
+    await expect.poll(async () => (await signedCalls(backend, 'Wares.GetMsgList')).length).toBe(before + 1)
+    expect((await signedCalls(backend, 'Wares.GetMsgList')).at(-1)!.params).toMatchObject({ waresId: '7', page: '1' })
     // The answer is on the board, as text.
     const answer = boardView.locator('.kv-comment-item', { hasText: '请问周六营业吗？' }).last()
     await expect(answer.locator('.kv-comment-item__content')).toHaveText('请问周六营业吗？<b>急</b>')
@@ -234,8 +235,8 @@ test.describe('goods detail', () => {
   test('the share button shares the goods card to a WeChat chat', async ({ page, context, backend, webRootURL, backendURL }) => {
     await located(context)
     await openGoods(page, 7, { member: false })
-    await expect.poll(async () => (await calls(backend, 'Share.GetShareData')).filter((e) => e.params.sourceType === '3').length).toBe(1)
-    expect((await calls(backend, 'Share.GetShareData')).find((e) => e.params.sourceType === '3')!.params.sourceId).toBe('7')
+    await expect.poll(async () => (await signedCalls(backend, 'Share.GetShareData')).filter((e) => e.params.sourceType === '3').length).toBe(1)
+    expect((await signedCalls(backend, 'Share.GetShareData')).find((e) => e.params.sourceType === '3')!.params.sourceId).toBe('7')
 
     await page.evaluate(() => ((window as unknown as KavloWindow).__kavlo.wechat.shareNext = 'success'))
     await detail(page).getByRole('button', { name: '分享' }).tap()

@@ -1,10 +1,9 @@
 import { test, expect, type JournalEntry } from './fixtures'
+import { screenOf, settled } from './support'
 import type { Locator, Page } from '@playwright/test'
 
 const WARES_LIST = 'Wares.GetWaresList'
 const CATE_LIST = 'Wares.GetCateList'
-
-const section = (page: Page, path: string) => page.locator(`section.kv-page[data-path="${path}"]`)
 
 /** Calls of this page's goods list: the home page underneath asks its own (by tab, without these keys). */
 const ownList = (e: JournalEntry) => e.params.cateId !== undefined || e.params.areaId !== undefined
@@ -31,8 +30,8 @@ async function pullDown(page: Page, target: Locator) {
 
 test.describe('category browser', () => {
   const LIST = '/pages/goods/list'
-  const titles = (page: Page) => section(page, LIST).getByRole('tab')
-  const right = (page: Page) => section(page, LIST).locator('.kv-cate-browser__right')
+  const titles = (page: Page) => screenOf(page, LIST).getByRole('tab')
+  const right = (page: Page) => screenOf(page, LIST).locator('.kv-cate-browser__right')
 
   test('asks type 4 by default and leaves out the categories without goods', async ({ page, backend }) => {
     await page.goto(LIST)
@@ -62,7 +61,7 @@ test.describe('category browser', () => {
       el.scrollTop = s.offsetTop + 10
     })
     await expect(titles(page).nth(1)).toHaveAttribute('aria-selected', 'true')
-    await expect(section(page, LIST).locator('[aria-selected="true"]')).toHaveCount(1)
+    await expect(screenOf(page, LIST).locator('[aria-selected="true"]')).toHaveCount(1)
     await right(page).evaluate((el) => (el.scrollTop = 0))
     await expect(titles(page).first()).toHaveAttribute('aria-selected', 'true')
 
@@ -70,15 +69,15 @@ test.describe('category browser', () => {
     const row = right(page).locator('.kv-goods-row').first()
     const id = await row.getAttribute('data-wares-id')
     await row.getByRole('button', { name: '立即购买' }).tap()
-    await expect(section(page, '/pages/goods/detail')).toBeVisible()
+    await expect(screenOf(page, '/pages/goods/detail')).toBeVisible()
     await expect(page).toHaveURL(new RegExp(`/pages/goods/detail\\?id=${id}$`))
   })
 
   test('the search box opens the search of its type', async ({ page }) => {
     await page.goto(`${LIST}?type=2`)
     await expect(titles(page).first()).toBeVisible()
-    await section(page, LIST).getByRole('search').tap()
-    await expect(section(page, '/pages/goods/search/index')).toBeVisible()
+    await screenOf(page, LIST).getByRole('search').tap()
+    await expect(screenOf(page, '/pages/goods/search/index')).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/goods\/search\/index\?type=2$/)
   })
 })
@@ -86,12 +85,12 @@ test.describe('category browser', () => {
 test.describe('category page', () => {
   const CATE = '/pages/goods/cate'
   const KEYS = ['type', 'cateId', 'orderColumn', 'orderCate', 'page', 'pageSize']
-  const cards = (page: Page) => section(page, CATE).locator('.kv-goods-card')
-  const cell = (page: Page, caption: string) => section(page, CATE).getByRole('toolbar').getByRole('button', { name: caption })
+  const cards = (page: Page) => screenOf(page, CATE).locator('.kv-goods-card')
+  const cell = (page: Page, caption: string) => screenOf(page, CATE).getByRole('toolbar').getByRole('button', { name: caption })
 
   test('starts on the first category when the asked one is not there; "销量" flips down and up', async ({ page, backend }) => {
     await page.goto(`${CATE}?type=online&cateId=99`)
-    await expect(section(page, CATE).getByRole('tab', { name: '轿车轮胎' })).toHaveAttribute('aria-selected', 'true')
+    await expect(screenOf(page, CATE).getByRole('tab', { name: '轿车轮胎' })).toHaveAttribute('aria-selected', 'true')
     await expect(cards(page)).toHaveCount(10)
     const [cateCall] = await backend.journal(CATE_LIST)
     expect(cateCall.params).toMatchObject({ serviceType: '1', type: 'online', cateId: '99' })
@@ -113,7 +112,7 @@ test.describe('category page', () => {
     ])
 
     // Another tab keeps the sort and starts again from page 1.
-    await section(page, CATE).getByRole('tab', { name: 'SUV轮胎' }).tap()
+    await screenOf(page, CATE).getByRole('tab', { name: 'SUV轮胎' }).tap()
     await expect(cards(page).first()).toContainText('马牌 VikingContact 7')
     expect((await goodsCalls(backend, ['orderColumn', 'orderCate', 'page', 'cateId'])).at(-1)).toEqual({ orderColumn: 'sales', orderCate: '0', page: '1', cateId: '2' })
   })
@@ -121,10 +120,10 @@ test.describe('category page', () => {
   test('pull-to-refresh reloads page 1 after later pages', async ({ page, backend }) => {
     await page.goto(`${CATE}?cateId=1`)
     await expect(cards(page)).toHaveCount(10)
-    const area = section(page, CATE).locator('.kv-list__area')
+    const area = screenOf(page, CATE).locator('.kv-list__area')
     await area.evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect(cards(page)).toHaveCount(19)
-    await expect(section(page, CATE).getByText('没有更多了')).toBeVisible()
+    await expect(screenOf(page, CATE).getByText('没有更多了')).toBeVisible()
     expect((await goodsCalls(backend, ['page'])).map((c) => c.page)).toEqual(['1', '2'])
 
     await area.evaluate((el) => (el.scrollTop = 0))
@@ -136,7 +135,7 @@ test.describe('category page', () => {
 
   test('a query sorted by price up starts there; a card opens its goods', async ({ page, backend }) => {
     await page.goto(`${CATE}?cateId=2&orderColumn=price&orderCate=0`)
-    await expect(section(page, CATE).getByRole('tab', { name: 'SUV轮胎' })).toHaveAttribute('aria-selected', 'true')
+    await expect(screenOf(page, CATE).getByRole('tab', { name: 'SUV轮胎' })).toHaveAttribute('aria-selected', 'true')
     await expect(cell(page, '价格')).toHaveAttribute('data-sort', 'up')
     await expect(cards(page).first()).toContainText('￥429.00')
     expect(await goodsCalls(backend, KEYS)).toEqual([{ type: 'online', cateId: '2', orderColumn: 'price', orderCate: '0', page: '1', pageSize: '10' }])
@@ -144,13 +143,13 @@ test.describe('category page', () => {
     const card = cards(page).first()
     const id = await card.getAttribute('data-wares-id')
     await card.tap()
-    await expect(section(page, '/pages/goods/detail')).toBeVisible()
+    await expect(screenOf(page, '/pages/goods/detail')).toBeVisible()
     await expect(page).toHaveURL(new RegExp(`/pages/goods/detail\\?id=${id}$`))
 
     // Back on the category page, nothing reloads.
     await page.goBack()
-    await expect(section(page, CATE)).toBeVisible()
-    await page.waitForTimeout(400)
+    await expect(screenOf(page, CATE)).toBeVisible()
+    await settled(page)
     expect(await goodsCalls(backend, ['page'])).toHaveLength(1)
   })
 })
@@ -158,13 +157,13 @@ test.describe('category page', () => {
 test.describe('areas', () => {
   const AREA = '/pages/goods/area'
   const AREA_LIST = '/pages/goods/area-list'
-  const area = (page: Page) => section(page, AREA)
+  const area = (page: Page) => screenOf(page, AREA)
   const cards = (page: Page) => area(page).locator('.kv-goods-card')
 
   test('the grid opens an area, which takes its title, shows its brands and models and loads its goods by tab', async ({ page, backend }) => {
     await page.goto(AREA_LIST)
     await expect(page).toHaveTitle('全部分类')
-    const items = section(page, AREA_LIST).getByRole('link')
+    const items = screenOf(page, AREA_LIST).getByRole('link')
     await expect(items).toHaveText(['夏季换胎节', '冬季雪地胎', '缺气保用胎', '新人专享', '限时秒杀', '以旧换新'])
     expect((await backend.journal('Wares.GetAreaList'))[0].params.type).toBe('all')
 
@@ -207,7 +206,7 @@ test.describe('areas', () => {
 
   test('an area without pictures or hot models shows neither; a brand opens its page; the arrow goes back', async ({ page, backend }) => {
     await page.goto(AREA_LIST)
-    await section(page, AREA_LIST).getByRole('link', { name: '新人专享' }).tap()
+    await screenOf(page, AREA_LIST).getByRole('link', { name: '新人专享' }).tap()
     await expect(page).toHaveTitle('新人专享')
     await expect(area(page).locator('.kv-area__brand').first()).toBeVisible()
     await expect(cards(page).first()).toBeVisible()
@@ -228,7 +227,7 @@ test.describe('areas', () => {
 
     // The arrow goes back without opening the search behind it.
     await area(page).getByRole('button', { name: '返回' }).tap()
-    await expect(section(page, AREA_LIST)).toBeVisible()
+    await expect(screenOf(page, AREA_LIST)).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/goods\/area-list$/)
   })
 
@@ -247,7 +246,7 @@ test.describe('areas', () => {
       await expect(page).toHaveURL(OUTSIDE)
       expect(outside).toEqual([OUTSIDE])
     } else {
-      await expect(section(page, '/pages/webview')).toBeVisible()
+      await expect(screenOf(page, '/pages/webview')).toBeVisible()
       await expect(page).toHaveURL(new RegExp(`/pages/webview\\?url=${encodeURIComponent(OUTSIDE).replace(/[.]/g, '\\.')}$`))
       // The web view shows it in its frame, with its own keys added but never the login tokens.
       await expect.poll(() => outside.length).toBe(1)
@@ -262,12 +261,13 @@ test.describe('areas', () => {
     await page.goto(AREA_LIST)
     await expect.poll(async () => (await backend.journal('Tab.GetTabList')).length).toBe(1)
     await backend.script({ service: 'Tab.GetTabList', code: 10003, msg: '参数错误：cateId' })
-    await section(page, AREA_LIST).getByRole('link', { name: '夏季换胎节' }).tap()
+    await screenOf(page, AREA_LIST).getByRole('link', { name: '夏季换胎节' }).tap()
+    // The refusal's toast first: it is gone a moment later.
+    await expect(page.getByText('参数错误：cateId')).toBeVisible()
     await expect(page).toHaveTitle('夏季换胎节')
     await expect(area(page).locator('.kv-area__brand').first()).toBeVisible()
-    await expect(page.getByText('参数错误：cateId')).toBeVisible()
     expect((await backend.journal('Tab.GetTabList')).at(-1)).toMatchObject({ code: 10003, params: { cateId: '8', areaId: '1' } })
-    await page.waitForTimeout(500)
+    await settled(page)
     expect(await goodsCalls(backend, ['tabId'])).toHaveLength(0)
     await expect(cards(page)).toHaveCount(0)
   })

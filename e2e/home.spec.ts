@@ -1,4 +1,5 @@
 import { test, expect, type JournalEntry } from './fixtures'
+import { screenOf, settled } from './support'
 import type { Locator, Page, Route } from '@playwright/test'
 
 const HOME = '/pages/home'
@@ -15,7 +16,7 @@ const MENU_CALLS: Array<[string, string]> = [
   ['Tab.GetTabList', '7'],
 ]
 
-const home = (page: Page) => page.locator(`section.kv-page[data-path="${HOME}"]`)
+const home = (page: Page) => screenOf(page, HOME)
 const cards = (page: Page) => home(page).locator('.kv-goods-card')
 const tabCaption = (page: Page, title: string) => home(page).getByTestId('home-tabs').getByRole('tab', { name: title })
 
@@ -67,15 +68,19 @@ async function tapBanner(page: Page, index: number) {
   const row = home(page).getByRole('region', { name: '轮播图' })
   const active = row.locator('.van-swipe__indicator--active')
   const indicators = row.locator('.van-swipe__indicator')
+  const shown = () => indicators.evaluateAll((els) => els.findIndex((el) => el.classList.contains('van-swipe__indicator--active')))
+  // The row has come to rest once its track runs no transition.
+  const still = () => row.locator('.van-swipe__track').evaluate((el) => el.getAnimations().length === 0)
   await expect(indicators).toHaveCount(3)
   for (let tries = 0; tries < 4; tries++) {
-    const now = await indicators.evaluateAll((els) => els.findIndex((el) => el.classList.contains('van-swipe__indicator--active')))
+    const now = await shown()
     if (now === index) break
     await swipeLeft(page, row)
-    await page.waitForTimeout(400)
+    // A swipe the row missed is made up for by its autoplay, which moves it on as well.
+    await expect.poll(async () => (await shown()) !== now && (await still())).toBe(true)
   }
   await expect(active).toHaveCount(1)
-  expect(await indicators.evaluateAll((els) => els.findIndex((el) => el.classList.contains('van-swipe__indicator--active')))).toBe(index)
+  expect(await shown()).toBe(index)
   await row.tap()
 }
 
@@ -112,7 +117,7 @@ test.describe('home page', () => {
     await expect(home(page).getByTestId('home-banner')).toHaveCount(3)
     await expect.poll(() => tabs.count()).toBe(1)
     // The list waits for its tab: nothing is asked while the tabs are on their way.
-    await page.waitForTimeout(800)
+    await settled(page, (r) => new URL(r.url()).searchParams.get('service') === 'Tab.GetTabList')
     expect(await goodsCalls(backend)).toEqual([])
     await expect(cards(page)).toHaveCount(0)
 
@@ -125,7 +130,7 @@ test.describe('home page', () => {
     await body.hover()
     await page.mouse.wheel(0, 20000)
     await expect(cards(page)).toHaveCount(20)
-    await page.waitForTimeout(800)
+    await settled(page)
     expect((await goodsCalls(backend)).map((c) => c.page)).toEqual(['1', '2'])
     // Down among the goods, the tab strip holds on to the top of the screen.
     const strip = (await home(page).getByTestId('home-tabs').boundingBox())!
@@ -150,14 +155,14 @@ test.describe('home page', () => {
     const id = await card.getAttribute('data-wares-id')
     expect(id).toBeTruthy()
     await card.tap()
-    await expect(page.locator('section.kv-page[data-path="/pages/goods/detail"]')).toBeVisible()
+    await expect(screenOf(page, '/pages/goods/detail')).toBeVisible()
     await expect(page).toHaveURL(new RegExp(`/pages/goods/detail\\?id=${id}$`))
 
     // The home tab is kept alive: back on it, its menus and goods are as they were.
     await page.goBack()
     await expect(home(page)).toBeVisible()
     await expect(cards(page)).toHaveCount(10)
-    await page.waitForTimeout(500)
+    await settled(page)
     expect(menuCalls(await backend.journal())).toHaveLength(6)
     expect(await goodsCalls(backend)).toHaveLength(1)
   })
@@ -175,7 +180,7 @@ test.describe('home page', () => {
       await expect(page).toHaveURL(OUTSIDE)
       expect(outside).toEqual([OUTSIDE])
     } else {
-      await expect(page.locator('section.kv-page[data-path="/pages/webview"]')).toBeVisible()
+      await expect(screenOf(page, '/pages/webview')).toBeVisible()
       await expect(page).toHaveURL(new RegExp(`/pages/webview\\?url=${encodeURIComponent(OUTSIDE).replace(/[.]/g, '\\.')}$`))
       // The web view shows it in its frame, with its own keys added but never the login tokens.
       await expect.poll(() => outside.length).toBe(1)
@@ -188,7 +193,7 @@ test.describe('home page', () => {
   test('a banner without a target opens nothing', async ({ page }) => {
     await page.goto('/')
     await tapBanner(page, 2)
-    await page.waitForTimeout(500)
+    await settled(page)
     await expect(home(page)).toBeVisible()
     await expect(page.locator('section.kv-page')).toHaveCount(1)
     await expect(page).toHaveURL(/\/pages\/home$/)
@@ -200,7 +205,7 @@ test.describe('home page edges', () => {
     await page.goto('/pages/goods/detail?id=999999')
     await expect(home(page)).toBeVisible()
     await expect(page).toHaveURL(HOME)
-    await expect(page.locator('section.kv-page[data-path="/pages/goods/detail"]')).toHaveCount(0)
+    await expect(screenOf(page, '/pages/goods/detail')).toHaveCount(0)
     await expect(cards(page).first()).toBeVisible()
     const [detail] = await backend.journal('Wares.GetWaresDetail')
     expect(detail).toMatchObject({ signOk: true, params: { waresId: '999999' } })
@@ -217,7 +222,7 @@ test.describe('home page edges', () => {
     const input = home(page).getByRole('search').locator('input')
     await expect(input).toHaveAttribute('placeholder', '')
     await home(page).getByRole('search').tap()
-    await expect(page.locator('section.kv-page[data-path="/pages/goods/search/index"]')).toBeVisible()
+    await expect(screenOf(page, '/pages/goods/search/index')).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/goods\/search\/index$/)
   })
 
@@ -237,7 +242,7 @@ test.describe('home page edges', () => {
     await expect(page.getByText('栏目不存在')).toBeVisible()
     await expect(home(page).getByTestId('home-banner')).toHaveCount(3)
     await expect(home(page).getByTestId('home-tabs')).toHaveCount(0)
-    await page.waitForTimeout(800)
+    await settled(page)
     expect(await goodsCalls(backend)).toEqual([])
     await expect(cards(page)).toHaveCount(0)
   })
@@ -249,6 +254,6 @@ test.describe('home page edges', () => {
     await expect(dialog).toContainText('请先登录')
     await dialog.getByRole('button', { name: '取消' }).tap()
     await expect(home(page)).toBeVisible()
-    await expect(page.locator('section.kv-page[data-path="/pages/order/cart"]')).toHaveCount(0)
+    await expect(screenOf(page, '/pages/order/cart')).toHaveCount(0)
   })
 })

@@ -1,11 +1,10 @@
 import { test, expect } from './fixtures'
+import { screenOf } from './support'
 import type { Locator, Page, Route } from '@playwright/test'
 
 // Everything that arrives late has its room kept: when the goods come in, nothing on the
 // first screen moves. The browser's own layout-shift entries say whether it did.
 const LIMIT = 0.05
-
-const section = (page: Page, path: string) => page.locator(`section.kv-page[data-path="${path}"]`)
 
 /** The sum of the page's layout shifts so far, as the browser scores them, and each shifted element. */
 async function layoutShift(page: Page): Promise<{ score: number; shifted: string[] }> {
@@ -72,7 +71,7 @@ test.describe('no layout shift', () => {
   test('the home page keeps its place while menus, tabs and goods arrive', async ({ page }) => {
     const release = await holdGoods(page)
     await page.goto('/pages/home')
-    const home = section(page, '/pages/home')
+    const home = screenOf(page, '/pages/home')
     await expect(home.getByTestId('home-tabs')).toBeVisible()
     await expect(home.getByTestId('goods-card-skeleton')).toHaveCount(4)
     await release()
@@ -86,7 +85,7 @@ test.describe('no layout shift', () => {
   test('the goods grid of a category shows placeholders, then its goods in their place', async ({ page }) => {
     const release = await holdGoods(page)
     await page.goto('/pages/goods/cate?cateId=1')
-    const grid = section(page, '/pages/goods/cate')
+    const grid = screenOf(page, '/pages/goods/cate')
     await expect(grid.getByTestId('goods-card-skeleton').first()).toBeVisible()
     await release()
     await expect(grid.locator('.kv-goods-card').first()).toBeVisible()
@@ -97,7 +96,7 @@ test.describe('no layout shift', () => {
 
   test('the category browser fills its columns in place', async ({ page }) => {
     await page.goto('/pages/goods/list')
-    const list = section(page, '/pages/goods/list')
+    const list = screenOf(page, '/pages/goods/list')
     await expect(list.locator('.kv-cate-browser__row').first()).toBeVisible()
     await picturesIn(list)
     await expectSteady(page)
@@ -105,7 +104,7 @@ test.describe('no layout shift', () => {
 
   test('the goods detail keeps its pictures\' room', async ({ page }) => {
     await page.goto('/pages/goods/detail?id=7')
-    const detail = section(page, '/pages/goods/detail')
+    const detail = screenOf(page, '/pages/goods/detail')
     await expect(detail.getByTestId('goods-title')).toBeVisible()
     await picturesIn(detail)
     await expectSteady(page)

@@ -1,4 +1,5 @@
 import { test, expect, type JournalEntry } from './fixtures'
+import { screenOf, settled, stackPaths, toast } from './support'
 import type { Page } from '@playwright/test'
 
 const LOGIN = '/pages/mycenter/login/index'
@@ -12,21 +13,15 @@ const CONSENT_NEEDED = '请先阅读并同意《用户协议》和《隐私协�
 const SMS_CODE = '123456'
 const NEW_MOBILE = '13600136000'
 
-const screen = (page: Page, path: string) => page.locator(`section.kv-page[data-path="${path}"]`)
-const toast = (page: Page) => page.locator('.van-toast')
-const consentRow = (page: Page) => screen(page, LOGIN).getByTestId('login-consent')
+const consentRow = (page: Page) => screenOf(page, LOGIN).getByTestId('login-consent')
 // The row's mark: the middle of the row holds an agreement title, which opens its text instead.
-const consentMark = (page: Page, path = LOGIN) => screen(page, path).getByTestId('login-consent').locator('.kv-consent__mark')
+const consentMark = (page: Page, path = LOGIN) => screenOf(page, path).getByTestId('login-consent').locator('.kv-consent__mark')
 
 async function memberToken(page: Page): Promise<string> {
   return page.evaluate(() => {
     const pinia = (window as unknown as { __kavlo: { pinia: { _s: Map<string, { token: string }> } } }).__kavlo.pinia
     return pinia._s.get('systemInfo')!.token
   })
-}
-
-async function stackPaths(page: Page): Promise<string[]> {
-  return page.locator('section.kv-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-path') ?? ''))
 }
 
 function driveWechat(page: Page, code: string) {
@@ -44,25 +39,25 @@ async function startLogin(page: Page, platform: string): Promise<string> {
   if (platform === 'h5') {
     before = PROBE
     await page.goto(PROBE)
-    await screen(page, PROBE).getByRole('button', { name: '选择地址' }).tap()
+    await screenOf(page, PROBE).getByRole('button', { name: '选择地址' }).tap()
   } else {
     await page.goto(ADDRESS_BOOK)
   }
   await expect(dialog).toContainText('请先登录')
   await dialog.getByRole('button', { name: '确定' }).tap()
-  await expect(screen(page, LOGIN).locator('.kv-titlebar__title')).toHaveText('登录')
+  await expect(screenOf(page, LOGIN).locator('.kv-titlebar__title')).toHaveText('登录')
   await expect.poll(() => stackPaths(page)).toEqual(before === PROBE ? ['/pages/home', PROBE, LOGIN] : ['/pages/home', LOGIN])
   return before
 }
 
 /** Back on the page the login started from, logged in; there the address book now opens without a question. */
 async function expectLoggedInOn(page: Page, before: string, token: string): Promise<void> {
-  await expect(screen(page, before)).toBeVisible()
+  await expect(screenOf(page, before)).toBeVisible()
   await expect.poll(() => stackPaths(page)).toEqual(before === PROBE ? ['/pages/home', PROBE] : ['/pages/home'])
   expect(await memberToken(page)).toBe(token)
   if (before !== PROBE) return
-  await screen(page, PROBE).getByRole('button', { name: '选择地址' }).tap()
-  await expect(screen(page, ADDRESS_BOOK)).toBeVisible()
+  await screenOf(page, PROBE).getByRole('button', { name: '选择地址' }).tap()
+  await expect(screenOf(page, ADDRESS_BOOK)).toBeVisible()
   await expect(page.getByRole('dialog')).toBeHidden()
 }
 
@@ -75,7 +70,7 @@ function expectSealed(call: JournalEntry, field: string, plain: string) {
 test.describe('login page', () => {
   test('with consent off neither login sends anything', async ({ page, backend }) => {
     await page.goto(LOGIN)
-    const login = screen(page, LOGIN)
+    const login = screenOf(page, LOGIN)
     await expect(login).toBeVisible()
     await driveWechat(page, 'wx-code-zhangwei')
     await login.getByPlaceholder('请输入手机号').fill('13800138001')
@@ -84,7 +79,7 @@ test.describe('login page', () => {
     await expect(toast(page)).toHaveText(CONSENT_NEEDED)
     await login.getByRole('button', { name: '微信登录' }).tap()
     await expect(toast(page)).toHaveText(CONSENT_NEEDED)
-    await page.waitForTimeout(300)
+    await settled(page)
     const services = (await backend.journal()).map((e) => e.service)
     expect(services).not.toContain('Member.Login')
     expect(services).not.toContain('Wechat.Login')
@@ -101,7 +96,7 @@ test.describe('login page', () => {
 
   test('the agreement titles open their texts and leave consent as it was', async ({ page }) => {
     await page.goto(LOGIN)
-    const login = screen(page, LOGIN)
+    const login = screenOf(page, LOGIN)
     const popup = page.getByTestId('agreement-popup').filter({ visible: true })
     await login.getByText('《用户协议》').tap()
     await expect(popup).toContainText('用户协议')
@@ -120,7 +115,7 @@ test.describe('login page', () => {
 
   test('a refused login shows the server’s message and keeps what was typed', async ({ page, backend }) => {
     await page.goto(LOGIN)
-    const login = screen(page, LOGIN)
+    const login = screenOf(page, LOGIN)
     await login.getByPlaceholder('请输入手机号').fill('13800138001')
     await login.getByPlaceholder('请输入密码').fill('not-the-password')
     await consentMark(page).tap()
@@ -137,7 +132,7 @@ test.describe('login page', () => {
 
   test('a password login sends the password sealed and returns to the page that asked for it', async ({ page, backend, platform }) => {
     const before = await startLogin(page, platform)
-    const login = screen(page, LOGIN)
+    const login = screenOf(page, LOGIN)
     await login.getByPlaceholder('请输入手机号').fill('13800138001')
     await login.getByPlaceholder('请输入密码').fill('kavlo123')
     await consentMark(page).tap()
@@ -163,9 +158,9 @@ test('a WeChat account without member binds a mobile and returns to where the lo
   const before = await startLogin(page, platform)
   await driveWechat(page, 'wx-code-newcomer')
   await consentMark(page).tap()
-  await screen(page, LOGIN).getByRole('button', { name: '微信登录' }).tap()
+  await screenOf(page, LOGIN).getByRole('button', { name: '微信登录' }).tap()
 
-  const bind = screen(page, BIND)
+  const bind = screenOf(page, BIND)
   await expect(bind.locator('.kv-titlebar__title')).toHaveText('绑定手机号')
   await expect(bind).toContainText('该微信暂未注册')
   await expect(bind).toContainText('请绑定手机号完成注册')
@@ -188,22 +183,22 @@ test('a WeChat account without member binds a mobile and returns to where the lo
 
   // Leave the bind page for the login page beneath it; consent is still given there.
   await bind.getByRole('button', { name: '返回' }).tap()
-  await expect(screen(page, LOGIN)).toBeVisible()
-  await expect(screen(page, BIND)).toHaveCount(0)
+  await expect(screenOf(page, LOGIN)).toBeVisible()
+  await expect(screenOf(page, BIND)).toHaveCount(0)
   await expect(consentRow(page)).toHaveAttribute('aria-checked', 'true')
 
   // 20 s after the send the bind page is opened again: the lock carries on from 40.
   const sentAt = await page.evaluate(() => Number(JSON.parse(localStorage.getItem('VERIFY_TIMESTAMP_8') ?? 'NaN')))
   expect(sentAt).toBeGreaterThan(0)
   await page.clock.pauseAt((sentAt + 20) * 1000 + 200)
-  await screen(page, LOGIN).getByRole('button', { name: '微信登录' }).tap()
-  await expect(screen(page, BIND).getByTestId('verify')).toHaveText('40秒后重试')
+  await screenOf(page, LOGIN).getByRole('button', { name: '微信登录' }).tap()
+  await expect(screenOf(page, BIND).getByTestId('verify')).toHaveText('40秒后重试')
   await page.clock.resume()
-  await expect(screen(page, BIND).getByTestId('verify')).toHaveText('39秒后重试')
+  await expect(screenOf(page, BIND).getByTestId('verify')).toHaveText('39秒后重试')
   expect(new URL(page.url()).searchParams.get('thirdId')).toBe(thirdId)
   expect(await backend.journal('Sms.SendSms')).toHaveLength(1)
 
-  const again = screen(page, BIND)
+  const again = screenOf(page, BIND)
   await again.getByPlaceholder('请输入手机号').fill(NEW_MOBILE)
   await again.getByPlaceholder('请输入验证码').fill(SMS_CODE)
   await again.getByRole('button', { name: '绑定手机号' }).tap()
@@ -229,7 +224,7 @@ test('a WeChat account without member binds a mobile and returns to where the lo
 
 test('a registration through a referrer’s link carries both codes and ends on the login page', async ({ page, backend }) => {
   await page.goto(`${REGISTER}?mid=10001&inviteCode=860001`)
-  const register = screen(page, REGISTER)
+  const register = screenOf(page, REGISTER)
   await expect(register.locator('.kv-titlebar__title')).toHaveText('注册账号')
   await register.getByPlaceholder('请输入手机号').fill(NEW_MOBILE)
   await register.getByTestId('verify').tap()
@@ -240,7 +235,7 @@ test('a registration through a referrer’s link carries both codes and ends on 
   await consentMark(page, REGISTER).tap()
   await register.getByRole('button', { name: '注册账号' }).tap()
 
-  const login = screen(page, LOGIN)
+  const login = screenOf(page, LOGIN)
   await expect(login).toBeVisible()
   await expect.poll(() => stackPaths(page)).toEqual(['/pages/home', LOGIN])
   await expect(toast(page).filter({ hasText: '注册成功' })).toHaveCount(0)
@@ -260,7 +255,7 @@ test('a registration through a referrer’s link carries both codes and ends on 
   await consentMark(page).tap()
   await login.getByRole('button', { name: '密码登录' }).tap()
   await expect(toast(page)).toHaveText('登录成功')
-  await expect(screen(page, '/pages/home')).toBeVisible()
+  await expect(screenOf(page, '/pages/home')).toBeVisible()
   const logins = await backend.journal('Member.Login')
   expect(logins[1]).toMatchObject({ signOk: true, code: 0, params: { type: '1', mid: '10001', inviteCode: '860001' } })
   await expect.poll(() => memberToken(page)).toMatch(/^member-token-/)

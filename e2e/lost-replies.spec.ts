@@ -1,4 +1,5 @@
-import { test, expect, seedStorage, type JournalEntry } from './fixtures'
+import { test, expect } from './fixtures'
+import { asMember, dialog, screenOf, signedCalls, toast } from './support'
 import type { Page } from '@playwright/test'
 
 // What the member sees when an answer goes missing or a login runs out, and what the stand-in
@@ -9,25 +10,16 @@ const MYCENTER = '/pages/mycenter/index'
 const ZHANGWEI = 'member-token-zhangwei'
 const GOODS_7 = `${SUBMIT}?num=1&type=1&waresId=7&orderType=`
 
-const screen = (page: Page, path: string) => page.locator(`section.kv-page[data-path="${path}"]`)
-const toast = (page: Page) => page.locator('.van-toast')
-const dialog = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
 const sheet = (page: Page) => page.getByTestId('payment')
 
-async function calls(backend: { journal(s: string): Promise<JournalEntry[]> }, service: string): Promise<JournalEntry[]> {
-  const entries = await backend.journal(service)
-  for (const e of entries) expect(e.signOk, service).toBe(true)
-  return entries
-}
-
 async function openSubmit(page: Page) {
-  await seedStorage(page, { SYSTEM_INFO: { token: ZHANGWEI } })
+  await asMember(page, 'zhangwei')
   await page.goto(GOODS_7)
-  await expect(screen(page, SUBMIT).getByTestId('order-submit-goods')).toBeVisible()
+  await expect(screenOf(page, SUBMIT).getByTestId('order-submit-goods')).toBeVisible()
 }
 
 async function submitOrder(page: Page) {
-  await screen(page, SUBMIT).getByTestId('order-submit-button').tap()
+  await screenOf(page, SUBMIT).getByTestId('order-submit-button').tap()
   await dialog(page, '确定要提交订单吗？').getByRole('button', { name: '确定' }).tap()
 }
 
@@ -36,19 +28,19 @@ test('an order whose answer was lost is made once and found in the order list, w
   await backend.script({ service: 'Wares.CreateOrder', lose: true })
   await submitOrder(page)
   await expect(toast(page)).toContainText('网络异常，请在订单列表查看订单')
-  const list = screen(page, ORDER_LIST)
+  const list = screenOf(page, ORDER_LIST)
   await expect(list).toBeVisible()
-  await expect(screen(page, SUBMIT)).toHaveCount(0)
+  await expect(screenOf(page, SUBMIT)).toHaveCount(0)
 
   // The stand-in made the order although its answer never arrived; the app asked only once.
-  const created = await calls(backend, 'Wares.CreateOrder')
+  const created = await signedCalls(backend, 'Wares.CreateOrder')
   expect(created).toHaveLength(1)
   expect(created[0]).toMatchObject({ dropped: true, params: { waresId: '7', token: ZHANGWEI } })
   const card = list.locator('[data-testid="order-item"]').first()
   await expect(card.getByTestId('order-item-status')).toHaveText('待付款')
   await card.getByRole('button', { name: '立即支付' }).tap()
   await expect(sheet(page)).toContainText('选择支付方式')
-  const [payList] = await calls(backend, 'Pay.GetPayList')
+  const [payList] = await signedCalls(backend, 'Pay.GetPayList')
   expect(payList.params.orderSn).toBe(await card.getAttribute('data-sn'))
 })
 
@@ -56,13 +48,13 @@ test('a reload while paying reopens the sheet for the same order; back asks befo
   await openSubmit(page)
   await submitOrder(page)
   await expect(sheet(page)).toContainText('选择支付方式')
-  const [first] = await calls(backend, 'Pay.GetPayList')
+  const [first] = await signedCalls(backend, 'Pay.GetPayList')
 
   await page.reload()
   await expect(sheet(page)).toContainText('选择支付方式')
-  await expect(screen(page, SUBMIT).getByTestId('order-submit-bar-total')).toContainText('￥ 899.00')
-  expect(await calls(backend, 'Wares.CreateOrder')).toHaveLength(1)
-  await expect.poll(async () => (await calls(backend, 'Pay.GetPayList')).map((c) => c.params.orderSn)).toEqual([first.params.orderSn, first.params.orderSn])
+  await expect(screenOf(page, SUBMIT).getByTestId('order-submit-bar-total')).toContainText('￥ 899.00')
+  expect(await signedCalls(backend, 'Wares.CreateOrder')).toHaveLength(1)
+  await expect.poll(async () => (await signedCalls(backend, 'Pay.GetPayList')).map((c) => c.params.orderSn)).toEqual([first.params.orderSn, first.params.orderSn])
 
   // The browser's back button is the sheet's close button: the member is asked first.
   await page.goBack()
@@ -70,22 +62,22 @@ test('a reload while paying reopens the sheet for the same order; back asks befo
   await question.getByRole('button', { name: '取消' }).tap()
   await expect(question).toHaveCount(0)
   await expect(sheet(page)).toBeVisible()
-  await expect(screen(page, SUBMIT)).toBeVisible()
+  await expect(screenOf(page, SUBMIT)).toBeVisible()
   await expect(page).toHaveURL(/\/pages\/order\/submit\?/)
 
   await page.goBack()
   await question.getByRole('button', { name: '确定' }).tap()
-  await expect(screen(page, ORDER_LIST)).toBeVisible()
-  await expect(screen(page, ORDER_LIST).locator(`[data-testid="order-item"][data-sn="${first.params.orderSn}"]`)).toBeVisible()
-  expect(await calls(backend, 'Wares.CreateOrder')).toHaveLength(1)
+  await expect(screenOf(page, ORDER_LIST)).toBeVisible()
+  await expect(screenOf(page, ORDER_LIST).locator(`[data-testid="order-item"][data-sn="${first.params.orderSn}"]`)).toBeVisible()
+  expect(await signedCalls(backend, 'Wares.CreateOrder')).toHaveLength(1)
 })
 
 test('a member login that ran out leaves neither a token nor a member record', async ({ page, backend }) => {
-  await seedStorage(page, { SYSTEM_INFO: { token: ZHANGWEI }, USER_INFO: { nickname: '张伟', code: 0 } })
+  await asMember(page, 'zhangwei', { USER_INFO: { nickname: '张伟', code: 0 } })
   await backend.script({ service: 'Member.GetMemberDetail', code: 1030043, times: 5 })
   await page.goto(MYCENTER)
-  await expect(screen(page, MYCENTER)).toBeVisible()
-  await expect.poll(async () => (await calls(backend, 'Member.GetMemberDetail')).map((c) => c.code)).toContain(1030043)
+  await expect(screenOf(page, MYCENTER)).toBeVisible()
+  await expect.poll(async () => (await signedCalls(backend, 'Member.GetMemberDetail')).map((c) => c.code)).toContain(1030043)
   const stored = async () =>
     page.evaluate(() => ({
       token: (JSON.parse(localStorage.getItem('SYSTEM_INFO') ?? '{}') as { token?: string }).token,

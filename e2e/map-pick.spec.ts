@@ -1,5 +1,6 @@
 import gcoord from 'gcoord'
 import { test, expect } from './fixtures'
+import { toast } from './support'
 import type { Page } from '@playwright/test'
 
 // No page of the app has a map pick yet: the test build carries a probe page with an address
@@ -85,7 +86,7 @@ test.describe('map pick', () => {
     await sheet.getByPlaceholder('请输入或粘贴详细地址').fill(TEXT)
     await sheet.getByRole('button', { name: '取消' }).tap()
     await expect(sheet).toBeHidden()
-    await expect(page.locator('.van-toast')).toContainText('获取地址失败')
+    await expect(toast(page)).toContainText('获取地址失败')
     await expect(field(page, 'province')).toHaveText('江苏省')
     await expect(field(page, 'detail')).toHaveText('')
     expect(await backend.journal('Region.DistinguishAddress')).toHaveLength(0)
@@ -98,7 +99,7 @@ test.describe('map pick', () => {
     const sheet = await openPicker(page)
     await sheet.getByPlaceholder('请输入或粘贴详细地址').fill('文三路 100 号')
     await sheet.getByRole('button', { name: '确定' }).tap()
-    await expect(page.locator('.van-toast')).toContainText('获取地址失败')
+    await expect(toast(page)).toContainText('获取地址失败')
     for (const key of ['province', 'city', 'area', 'detail', 'lat', 'lng']) await expect(field(page, key)).toHaveText('')
     const calls = await backend.journal('Region.DistinguishAddress')
     expect(calls).toHaveLength(1)

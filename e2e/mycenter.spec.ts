@@ -1,4 +1,5 @@
-import { test, expect, seedStorage, type JournalEntry } from './fixtures'
+import { test, expect, type JournalEntry } from './fixtures'
+import { asMember, screenOf, settled, stackPaths, toast } from './support'
 import type { Page, Route } from '@playwright/test'
 
 const MYCENTER = '/pages/mycenter/index'
@@ -8,8 +9,7 @@ const TOKEN = 'member-token-zhangwei'
 /** The member centre's menus, in the order they leave on every show. */
 const MENU_ORDER = ['11', '12', '118', '2', '4', '137']
 
-const screen = (page: Page, path: string) => page.locator(`section.kv-page[data-path="${path}"]`)
-const centre = (page: Page) => screen(page, MYCENTER)
+const centre = (page: Page) => screenOf(page, MYCENTER)
 const box = (page: Page, title: string) => centre(page).getByRole('region', { name: title })
 
 /** The category ids of the menu calls, in the order the browser sent them. */
@@ -24,10 +24,6 @@ function recordMenuCalls(page: Page): string[] {
   return sent
 }
 
-async function stackPaths(page: Page): Promise<string[]> {
-  return page.locator('section.kv-page').evaluateAll((els) => els.map((el) => el.getAttribute('data-path') ?? ''))
-}
-
 const centreCalls = (entries: JournalEntry[]) => entries.filter((e) => e.service === 'Nav.GetNavList' && MENU_ORDER.includes(e.params.cateId))
 
 test.describe('member centre', () => {
@@ -35,14 +31,14 @@ test.describe('member centre', () => {
     // The order list is asked with the position.
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 30.2741, longitude: 120.1551 })
-    await seedStorage(page, { SYSTEM_INFO: { token: TOKEN } })
+    await asMember(page, 'zhangwei')
     await page.goto(MYCENTER)
     await expect(centre(page).getByTestId('mycenter-nickname')).toHaveText('张伟')
     const tabs = new Map<string, string>()
     for (const title of ['待付款', '待发货', '待收货']) {
       const before = (await backend.journal('Wares.GetOrderList')).length
       await box(page, '线上订单').getByRole('button', { name: title }).tap()
-      const list = screen(page, ORDER_LIST)
+      const list = screenOf(page, ORDER_LIST)
       await expect(list.locator('.van-tab--active')).toHaveText(title)
       await expect.poll(async () => (await backend.journal('Wares.GetOrderList')).length).toBe(before + 1)
       const [call] = (await backend.journal('Wares.GetOrderList')).slice(before)
@@ -60,7 +56,7 @@ test.describe('member centre', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     const sent = recordMenuCalls(page)
     await page.goto('/')
-    await screen(page, '/pages/home').getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '我的' }).tap()
+    await screenOf(page, '/pages/home').getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '我的' }).tap()
 
     // As a guest: the way to log in, and every block the server answers for a guest.
     await expect(centre(page).getByTestId('mycenter-guest')).toHaveText('去登录')
@@ -86,7 +82,7 @@ test.describe('member centre', () => {
     await expect(dialog).toContainText('请先登录')
     expect(await stackPaths(page)).not.toContain(ORDER_LIST)
     await dialog.getByRole('button', { name: '确定' }).tap()
-    const login = screen(page, LOGIN)
+    const login = screenOf(page, LOGIN)
     await expect(login.locator('.kv-titlebar__title')).toHaveText('登录')
 
     await login.getByPlaceholder('请输入手机号').fill('13800138001')
@@ -94,7 +90,7 @@ test.describe('member centre', () => {
     await login.getByTestId('login-consent').locator('.kv-consent__mark').tap()
     const beforeLogin = sent.length
     await login.getByRole('button', { name: '密码登录' }).tap()
-    await expect(page.locator('.van-toast')).toHaveText('登录成功')
+    await expect(toast(page)).toHaveText('登录成功')
 
     // Back on the tab: the member's record, fetched with the new token.
     await expect(centre(page)).toBeVisible()
@@ -131,7 +127,7 @@ test.describe('member centre', () => {
   })
 
   test('the first show asks behind the loading mask; a return asks all six again without it, and the record once', async ({ page, backend }) => {
-    await seedStorage(page, { SYSTEM_INFO: { token: TOKEN } })
+    await asMember(page, 'zhangwei')
     const sent = recordMenuCalls(page)
     // The member centre's menu answers wait here until the test lets them through.
     const held: Route[] = []
@@ -143,8 +139,8 @@ test.describe('member centre', () => {
     const mask = page.locator('.kavlo-loading-mask')
 
     await page.goto('/')
-    const bar = (path: string) => screen(page, path).getByRole('navigation', { name: '标签栏' })
-    await expect(screen(page, '/pages/home').getByTestId('home-banner').first()).toBeVisible()
+    const bar = (path: string) => screenOf(page, path).getByRole('navigation', { name: '标签栏' })
+    await expect(screenOf(page, '/pages/home').getByTestId('home-banner').first()).toBeVisible()
     await expect(mask).toBeHidden()
     await bar('/pages/home').getByRole('button', { name: '我的' }).tap()
     await expect.poll(() => held.length).toBe(6)
@@ -156,7 +152,7 @@ test.describe('member centre', () => {
     const first = (await backend.journal('Member.GetMemberDetail')).length
 
     await bar(MYCENTER).getByRole('button', { name: '首页' }).tap()
-    await expect(screen(page, '/pages/home')).toBeVisible()
+    await expect(screenOf(page, '/pages/home')).toBeVisible()
     await bar('/pages/home').getByRole('button', { name: '我的' }).tap()
     await expect(centre(page)).toBeVisible()
     await expect.poll(() => held.length).toBe(6)
@@ -171,7 +167,7 @@ test.describe('member centre', () => {
     for (const call of calls) expect(call).toMatchObject({ signOk: true, code: 0, params: { token: TOKEN } })
     // The page and the record hook both refresh on show; they share one request.
     await expect.poll(async () => (await backend.journal('Member.GetMemberDetail')).length).toBe(first + 1)
-    await page.waitForTimeout(500)
+    await settled(page)
     expect(await backend.journal('Member.GetMemberDetail')).toHaveLength(first + 1)
   })
 })

@@ -1,5 +1,6 @@
 import gcoord from 'gcoord'
-import { test, expect, seedStorage } from './fixtures'
+import { test, expect } from './fixtures'
+import { asMember, quickly, screenOf, settled, toast } from './support'
 import type { BrowserContext, Page } from '@playwright/test'
 
 // No order page is built yet: the test build carries a probe page that loads one order of
@@ -11,14 +12,14 @@ const NBSP = '\u00a0'
 // The order detail service is sent the position: West Lake as the browser reports it (WGS-84).
 const HERE = { latitude: 30.2592444, longitude: 120.1302345 }
 
-const probe = (page: Page) => page.locator(`section.kv-page[data-path="${PROBE}"]`)
+const probe = (page: Page) => screenOf(page, PROBE)
 const card = (page: Page) => probe(page).getByTestId('order-item')
 const goodsLine = (page: Page, orderWaresId: number) => probe(page).getByTestId('probe-goods').locator(`[data-testid="goods-order"][data-line="${orderWaresId}"]`)
 
 async function openOrder(page: Page, context: BrowserContext, sn: string) {
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation(HERE)
-  await seedStorage(page, { SYSTEM_INFO: { token: ZHANGWEI } })
+  await asMember(page, 'zhangwei')
   await page.goto(`${PROBE}?sn=${sn}`)
   await expect(probe(page).getByTestId('order-rows-probe')).toBeVisible()
 }
@@ -35,6 +36,7 @@ test.beforeEach(({ platform }) => {
 
 test.describe('order rows', () => {
   test('an unpaid order: its shops and lines, the total with its no-break space, and the buyer buttons in their own order', async ({ page, context, backend }) => {
+    await page.clock.install()
     await openOrder(page, context, 'KV202405200001')
     const order = card(page)
     await expect(order.getByTestId('order-item-sn')).toHaveText(' 订单号: KV202405200001 ', { useInnerText: false })
@@ -53,11 +55,17 @@ test.describe('order rows', () => {
     await expect(buttons.nth(0)).toHaveAttribute('data-fill', '0')
 
     // A double tap on pay asks once.
-    await buttons.nth(1).tap()
-    await buttons.nth(1).tap()
+    await quickly(
+      page,
+      async () => {
+        await buttons.nth(1).tap()
+        await buttons.nth(1).tap()
+      },
+      1000,
+    )
     const actions = probe(page).getByTestId('probe-actions').locator('li')
     await expect(actions).toHaveText(['pay:KV202405200001'])
-    await page.waitForTimeout(600)
+    await settled(page)
     await expect(actions).toHaveCount(1)
 
     const address = probe(page).getByTestId('order-address')
@@ -145,7 +153,7 @@ test.describe('order rows', () => {
   test("someone else's order is refused with the server's message", async ({ page, context, backend }) => {
     await openOrder(page, context, 'KV202405190006')
     await expect(probe(page).getByTestId('probe-failed')).toBeVisible()
-    await expect(page.locator('.van-toast')).toContainText('订单不存在')
+    await expect(toast(page)).toContainText('订单不存在')
     const calls = await backend.journal('Wares.GetOrderDetail')
     expect(calls).toHaveLength(1)
     expect(calls[0]).toMatchObject({ signOk: true, code: 20501 })

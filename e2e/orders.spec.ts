@@ -1,4 +1,5 @@
-import { test, expect, seedStorage, type JournalEntry } from './fixtures'
+import { test, expect, type JournalEntry } from './fixtures'
+import { asMember, dialog, screenOf, toast } from './support'
 import type { BrowserContext, Page } from '@playwright/test'
 
 // 张伟's orders: the fixtures (an unpaid one, a sent one "KV202405120002", a same-city one
@@ -11,11 +12,8 @@ const SENT = 'KV202405120002'
 const NBSP = '\u00a0'
 const HERE = { latitude: 30.2592444, longitude: 120.1302345 }
 
-const screen = (page: Page, path: string) => page.locator(`section.kv-page[data-path="${path}"]`)
-const card = (page: Page, sn: string) => screen(page, LIST).locator(`[data-testid="order-item"][data-sn="${sn}"]`)
+const card = (page: Page, sn: string) => screenOf(page, LIST).locator(`[data-testid="order-item"][data-sn="${sn}"]`)
 const buttonsOf = (scope: ReturnType<Page['locator']>) => scope.locator('button[data-fill]')
-const toast = (page: Page) => page.locator('.van-toast')
-const question = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
 
 async function placeOrder(backendURL: string, price: string, extra: Record<string, unknown> = {}): Promise<string> {
   const res = await fetch(`${backendURL}/__control/order`, {
@@ -31,7 +29,7 @@ async function openAsZhang(page: Page, context: BrowserContext, address: string)
   // The order detail is asked with the position.
   await context.grantPermissions(['geolocation'])
   await context.setGeolocation(HERE)
-  await seedStorage(page, { SYSTEM_INFO: { token: ZHANGWEI.token } })
+  await asMember(page, 'zhangwei')
   await page.goto(address)
 }
 
@@ -41,7 +39,7 @@ test.describe('order list', () => {
   test('an order placed in the stand-in shows first under the first tab, with its buttons in the page\'s order', async ({ page, context, backend, backendURL }) => {
     const sn = await placeOrder(backendURL, '280.50')
     await openAsZhang(page, context, LIST)
-    const list = screen(page, LIST)
+    const list = screenOf(page, LIST)
     await expect(list.locator('.kv-titlebar__title')).toHaveText('订单列表')
     await expect(list.locator('.van-tab--active')).toHaveText('全部')
     await expect(list.locator('.van-tab')).toHaveText(['全部', '待付款', '待发货', '待收货', '已完成'])
@@ -71,7 +69,7 @@ test.describe('order list', () => {
   test('"tabId=3" preselects that tab; another tab reloads the list with its id', async ({ page, context, backend, backendURL }) => {
     const unpaid = await placeOrder(backendURL, '10')
     await openAsZhang(page, context, `${LIST}?tabId=3`)
-    const list = screen(page, LIST)
+    const list = screenOf(page, LIST)
     await expect(list.locator('.van-tab--active')).toHaveText('待发货')
     await expect(list.getByTestId('order-item')).toHaveCount(1)
     await expect(card(page, 'KV202405080003').getByTestId('order-item-status')).toHaveText('待使用')
@@ -96,7 +94,7 @@ test.describe('order list', () => {
 
     const tapped = Date.now()
     await buttonsOf(placed).filter({ hasText: '取消订单' }).tap()
-    const ask = question(page, '确定要取消该订单吗？')
+    const ask = dialog(page, '确定要取消该订单吗？')
     await expect(ask).toBeVisible()
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(300)
     await expect(ask).toContainText('提示')
@@ -125,7 +123,7 @@ test.describe('order list', () => {
     await expect(sheet).toContainText('￥ 120.00')
     await expect(sheet.locator('[aria-checked="true"]')).toHaveAttribute('data-pay-type', 'credit1')
     await sheet.getByRole('button', { name: '立即支付' }).tap()
-    await question(page, '确定要提交支付吗？').getByRole('button', { name: '确定' }).tap()
+    await dialog(page, '确定要提交支付吗？').getByRole('button', { name: '确定' }).tap()
     const prompt = page.locator('.kv-safe-pwd')
     await prompt.getByPlaceholder('输入交易密码').fill(ZHANGWEI.tradePwd)
     await prompt.getByRole('button', { name: '确定' }).tap()
@@ -149,9 +147,12 @@ test.describe('order list', () => {
 
 test.describe('order detail', () => {
   test('the payment count-down runs to zero and the order is asked again', async ({ page, context, backend, backendURL }) => {
+    // The app is loaded once first, so the order's 4 s are spent on its page, not on a cold start.
+    await openAsZhang(page, context, '/')
+    await expect(screenOf(page, '/pages/home')).toBeVisible()
     const sn = await placeOrder(backendURL, '66', { payExpiresIn: 4 })
-    await openAsZhang(page, context, `${DETAIL}?sn=${sn}`)
-    const detail = screen(page, DETAIL)
+    await page.goto(`${DETAIL}?sn=${sn}`)
+    const detail = screenOf(page, DETAIL)
     await expect(detail.locator('.kv-titlebar__title')).toHaveText('订单详情')
     await expect(detail.getByTestId('order-detail-state')).toHaveText('待付款')
     const countDown = detail.getByTestId('order-countdown')
@@ -161,7 +162,7 @@ test.describe('order detail', () => {
     await expect(detail.getByTestId('order-detail-row').first()).toContainText(sn)
 
     // At zero the order is asked again; the stand-in has closed it by then.
-    await expect(detail.getByTestId('order-detail-state')).toHaveText('已取消', { timeout: 8000 })
+    await expect(detail.getByTestId('order-detail-state')).toHaveText('已取消', { timeout: 15_000 })
     await expect(countDown).toHaveCount(0)
     await expect(buttonsOf(detail.getByTestId('order-detail-status'))).toHaveCount(0)
     const loads = await backend.journal('Wares.GetOrderDetail')
@@ -171,14 +172,14 @@ test.describe('order detail', () => {
 
   test('confirm receipt asks, confirms and reloads the order', async ({ page, context, backend }) => {
     await openAsZhang(page, context, `${DETAIL}?sn=${SENT}`)
-    const detail = screen(page, DETAIL)
+    const detail = screenOf(page, DETAIL)
     const status = detail.getByTestId('order-detail-status')
     await expect(detail.getByTestId('order-detail-state')).toHaveText('待收货')
     await expect(detail.getByTestId('order-countdown')).toHaveCount(0)
     await expect(buttonsOf(status)).toHaveText(['查看物流', '确认收货'])
 
     await buttonsOf(status).filter({ hasText: '确认收货' }).tap()
-    const ask = question(page, '确定要确认收货吗？')
+    const ask = dialog(page, '确定要确认收货吗？')
     await expect(ask).toBeVisible()
     expect(await backend.journal('Wares.FinishOrder')).toHaveLength(0)
     await ask.getByRole('button', { name: '确定' }).tap()
@@ -200,12 +201,12 @@ test.describe('order detail', () => {
     await backend.script({ service: 'Wares.GetOrderDetail', code: 20501, msg: '订单不存在' })
     await card(page, SENT).getByTestId('order-item-goods').tap()
 
-    await expect(screen(page, DETAIL)).toBeVisible()
+    await expect(screenOf(page, DETAIL)).toBeVisible()
     await expect(toast(page)).toContainText('订单不存在')
     const shown = Date.now()
-    await expect(screen(page, DETAIL)).toHaveCount(0)
+    await expect(screenOf(page, DETAIL)).toHaveCount(0)
     expect(Date.now() - shown).toBeGreaterThanOrEqual(500)
-    await expect(screen(page, LIST)).toBeVisible()
+    await expect(screenOf(page, LIST)).toBeVisible()
     const loads = await backend.journal('Wares.GetOrderDetail')
     expect(loads).toHaveLength(1)
     expect(loads[0]).toMatchObject({ signOk: true, code: 20501, scripted: true, params: { orderSn: SENT } })

@@ -1,4 +1,5 @@
-import { test, expect, seedStorage, setVisibility } from './fixtures'
+import { test, expect, setVisibility } from './fixtures'
+import { type MemberName, asMember, dialog, settled, toast } from './support'
 import type { Page } from '@playwright/test'
 
 // No page pays an order yet: the test build carries a probe page hosting the payment sheet for
@@ -27,8 +28,8 @@ async function payerPaid(backendURL: string, orderSn: string, afterQueries: numb
   expect(res.ok).toBe(true)
 }
 
-async function openSheet(page: Page, token: string, orderSn: string) {
-  await seedStorage(page, { SYSTEM_INFO: { token } })
+async function openSheet(page: Page, member: MemberName, orderSn: string) {
+  await asMember(page, member)
   await page.goto(`${PROBE}?orderSn=${orderSn}`)
   await page.getByRole('button', { name: '去支付' }).tap()
   const sheet = page.getByTestId('payment')
@@ -41,12 +42,11 @@ async function submit(page: Page, sheet: ReturnType<Page['getByTestId']>, payTyp
   await sheet.locator(`[data-pay-type="${payType}"]`).tap()
   await expect(sheet.locator(`[data-pay-type="${payType}"]`)).toHaveAttribute('aria-checked', 'true')
   await sheet.getByRole('button', { name: '立即支付' }).tap()
-  const question = page.getByRole('dialog').filter({ hasText: '确定要提交支付吗？' })
+  const question = dialog(page, '确定要提交支付吗？')
   await question.getByRole('button', { name: '确定' }).tap()
 }
 
 const reports = (page: Page) => page.getByTestId('payment-reports').locator('li')
-const toast = (page: Page) => page.locator('.van-toast')
 
 function drivePay(page: Page, settings: Record<string, unknown>) {
   return page.evaluate((s) => Object.assign((window as unknown as { __kavlo: { pay: object } }).__kavlo.pay, s), settings)
@@ -59,7 +59,7 @@ test.beforeEach(({ platform }) => {
 test.describe('payment sheet', () => {
   test('credits behind the trade password: an empty one is refused, the right one pays', async ({ page, backend, backendURL }) => {
     const orderSn = await placeOrder(backendURL, ZHANGWEI.mid, '280.50')
-    const sheet = await openSheet(page, ZHANGWEI.token, orderSn)
+    const sheet = await openSheet(page, 'zhangwei', orderSn)
     await expect(sheet).toContainText('￥ 280.50')
     await expect(sheet.locator('[aria-checked="true"]')).toHaveAttribute('data-pay-type', 'credit1')
     const list = await backend.journal('Pay.GetPayList')
@@ -97,13 +97,13 @@ test.describe('payment sheet', () => {
 
   test('without a fund password the sheet offers the fund-password page', async ({ page, backend, backendURL }) => {
     const orderSn = await placeOrder(backendURL, WANGFANG.mid, '10')
-    const sheet = await openSheet(page, WANGFANG.token, orderSn)
+    const sheet = await openSheet(page, 'wangfang', orderSn)
     await submit(page, sheet, 'credit1')
     const prompt = page.locator('.kv-safe-pwd')
     await prompt.getByPlaceholder('输入交易密码').fill('123456')
     await prompt.getByRole('button', { name: '确定' }).tap()
 
-    const question = page.getByRole('dialog').filter({ hasText: '暂未设置资金密码，是否前往设置？' })
+    const question = dialog(page, '暂未设置资金密码，是否前往设置？')
     await expect(question).toBeVisible()
     const calls = await backend.journal('Pay.PayOrder')
     expect(calls).toHaveLength(1)
@@ -115,7 +115,7 @@ test.describe('payment sheet', () => {
 
   test('Alipay: the app leaves, comes back and polls until the order is paid', async ({ page, backend, backendURL }) => {
     const orderSn = await placeOrder(backendURL, ZHANGWEI.mid, '99')
-    const sheet = await openSheet(page, ZHANGWEI.token, orderSn)
+    const sheet = await openSheet(page, 'zhangwei', orderSn)
     await drivePay(page, { next: 'success', stayAway: true })
     await submit(page, sheet, 'alipayScanYop')
 
@@ -148,14 +148,16 @@ test.describe('payment sheet', () => {
   })
 
   test('polling that never sees the order paid stops after 11 queries with the error', async ({ page, backend, backendURL }) => {
-    test.setTimeout(45_000)
+    test.setTimeout(90_000)
+    // The page's clock runs as ever, until the end runs it past the next query at once.
+    await page.clock.install()
     const orderSn = await placeOrder(backendURL, ZHANGWEI.mid, '99')
-    const sheet = await openSheet(page, ZHANGWEI.token, orderSn)
+    const sheet = await openSheet(page, 'zhangwei', orderSn)
     await drivePay(page, { next: 'success', awayMs: 200 })
     await submit(page, sheet, 'alipayScanYop')
 
     await expect(page.locator('.kavlo-loading-mask')).toContainText('正在查询支付状态..')
-    await expect(toast(page)).toContainText('支付异常，请联系客服处理', { timeout: 20_000 })
+    await expect(toast(page)).toContainText('支付异常，请联系客服处理', { timeout: 30_000 })
     await expect(page.locator('.kavlo-loading-mask')).toBeHidden()
     await expect(reports(page)).toHaveText(['error'])
     // The sheet stays for another try.
@@ -164,15 +166,16 @@ test.describe('payment sheet', () => {
     expect(checks).toHaveLength(11)
     const times = checks.map((c) => Date.parse(String(c.time)))
     for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(950)
-    await page.waitForTimeout(1500)
+    await page.clock.runFor(1500)
+    await settled(page)
     expect(await backend.journal('Pay.CheckStatus')).toHaveLength(11)
   })
 
   test('closing the sheet asks first and reports the cancel', async ({ page, backend, backendURL }) => {
     const orderSn = await placeOrder(backendURL, ZHANGWEI.mid, '99')
-    const sheet = await openSheet(page, ZHANGWEI.token, orderSn)
+    const sheet = await openSheet(page, 'zhangwei', orderSn)
     await sheet.getByTestId('payment-close').tap()
-    const question = page.getByRole('dialog').filter({ hasText: '确定要取消支付吗？' })
+    const question = dialog(page, '确定要取消支付吗？')
     await question.getByRole('button', { name: '取消' }).tap()
     await expect(sheet).toBeVisible()
     await expect(reports(page)).toHaveCount(0)

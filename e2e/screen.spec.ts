@@ -1,9 +1,10 @@
 import { test, expect } from './fixtures'
+import { screenOf } from './support'
 
 test.describe('opening the app by its address', () => {
   test('the root opens the entry page with its title', async ({ page }) => {
     await page.goto('/')
-    const home = page.locator('section.kv-page[data-path="/pages/home"]')
+    const home = screenOf(page, '/pages/home')
     await expect(home).toBeVisible()
     // The home draws its own top: the server's top text in place of a title bar.
     await expect(home.getByTestId('home-title')).toHaveText('卡沃轮胎')
@@ -14,14 +15,14 @@ test.describe('opening the app by its address', () => {
 
   test('a page address opens that page over the entry page; browser back returns to it', async ({ page }) => {
     await page.goto('/pages/notice/index')
-    const notice = page.locator('section.kv-page[data-path="/pages/notice/index"]')
+    const notice = screenOf(page, '/pages/notice/index')
     await expect(notice.locator('.kv-titlebar__title')).toHaveText('系统消息')
     await expect(page).toHaveURL(/\/pages\/notice\/index$/)
     // The entry page is alive beneath, only hidden.
-    await expect(page.locator('section.kv-page[data-path="/pages/home"]')).toBeHidden()
+    await expect(screenOf(page, '/pages/home')).toBeHidden()
 
     await page.goBack()
-    await expect(page.locator('section.kv-page[data-path="/pages/home"]')).toBeVisible()
+    await expect(screenOf(page, '/pages/home')).toBeVisible()
     await expect(notice).toHaveCount(0)
     await expect(page).toHaveURL(/\/pages\/home$/)
   })
@@ -30,18 +31,18 @@ test.describe('opening the app by its address', () => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 30.27, longitude: 120.15 })
     await page.goto('/pages/goods/detail?id=7')
-    const detail = page.locator('section.kv-page[data-path="/pages/goods/detail"]')
+    const detail = screenOf(page, '/pages/goods/detail')
     await expect(detail.locator('.kv-titlebar')).toBeVisible()
     await expect.poll(async () => (await backend.journal('Wares.GetWaresDetail')).map((e) => e.params.waresId)).toEqual(['7'])
     // The title bar's own back arrow closes the page like the browser's.
     await detail.getByRole('button', { name: '返回' }).tap()
-    await expect(page.locator('section.kv-page[data-path="/pages/home"]')).toBeVisible()
+    await expect(screenOf(page, '/pages/home')).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/home$/)
   })
 
   test('an unbuilt page shows its title and the query it received', async ({ page }) => {
     await page.goto('/pages/notice/detail?id=7')
-    const notice = page.locator('section.kv-page[data-path="/pages/notice/detail"]')
+    const notice = screenOf(page, '/pages/notice/detail')
     await expect(notice.locator('.kv-titlebar__title')).toHaveText('详情')
     await expect(notice.locator('dd[data-key="id"]')).toHaveText('7')
   })

@@ -1,4 +1,5 @@
 import { test, expect, type JournalEntry } from './fixtures'
+import { settled } from './support'
 import type { Page } from '@playwright/test'
 
 // No page shares or shows a notice row yet: the test build carries a probe page with both. It
@@ -126,7 +127,7 @@ test.describe('notice row', () => {
     expect(await text.locator('script, svg, iframe, [onerror], [onload], [style]').count()).toBe(0)
     await expect(text.getByText('核销码有效期 30 天')).not.toHaveCSS('position', 'fixed')
     await text.getByText('《同城服务协议》').tap()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await pwned(page)).toBeUndefined()
     await expect(page).toHaveURL(/\/probe\/share\?/)
     expect(await backend.journal('Agreement.GetAgreementDetail')).toHaveLength(1)

@@ -1,4 +1,5 @@
-import { test, expect, seedStorage, type JournalEntry } from './fixtures'
+import { test, expect } from './fixtures'
+import { asMember, dialog, screenOf, signedCalls, toast } from './support'
 import type { Page } from '@playwright/test'
 
 // Answers spoilt on their way back, after the stand-in carried the call out: the member is
@@ -10,26 +11,17 @@ const GOODS_7 = `${SUBMIT}?num=1&type=1&waresId=7&orderType=`
 const SPOILT = ['lose', 'http500', 'html', 'ret500', 'dataNull', 'codeNull'] as const
 type Spoilt = (typeof SPOILT)[number]
 
-const screen = (page: Page, path: string) => page.locator(`section.kv-page[data-path="${path}"]`)
-const toast = (page: Page) => page.locator('.van-toast')
-const dialog = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
 const sheet = (page: Page) => page.getByTestId('payment')
 const spoil = (service: string, kind: Spoilt) => (kind === 'lose' ? { service, lose: true } : { service, spoil: kind })
 
-async function calls(backend: { journal(s: string): Promise<JournalEntry[]> }, service: string): Promise<JournalEntry[]> {
-  const entries = await backend.journal(service)
-  for (const e of entries) expect(e.signOk, service).toBe(true)
-  return entries
-}
-
 async function openSubmit(page: Page) {
-  await seedStorage(page, { SYSTEM_INFO: { token: ZHANGWEI.token } })
+  await asMember(page, 'zhangwei')
   await page.goto(GOODS_7)
-  await expect(screen(page, SUBMIT).getByTestId('order-submit-goods')).toBeVisible()
+  await expect(screenOf(page, SUBMIT).getByTestId('order-submit-goods')).toBeVisible()
 }
 
 async function submitOrder(page: Page) {
-  await screen(page, SUBMIT).getByTestId('order-submit-button').tap()
+  await screenOf(page, SUBMIT).getByTestId('order-submit-button').tap()
   await dialog(page, '确定要提交订单吗？').getByRole('button', { name: '确定' }).tap()
 }
 
@@ -53,18 +45,18 @@ test.describe('spoilt answers', () => {
       await backend.script(spoil('Wares.CreateOrder', kind))
       await submitOrder(page)
       await expect(toast(page)).toContainText('网络异常，请在订单列表查看订单')
-      const card = screen(page, ORDER_LIST).locator('[data-testid="order-item"]').first()
+      const card = screenOf(page, ORDER_LIST).locator('[data-testid="order-item"]').first()
       await expect(card.getByTestId('order-item-status')).toHaveText('待付款')
       const orderSn = await card.getAttribute('data-sn')
 
       await card.getByRole('button', { name: '立即支付' }).tap()
       await payWithBalance(page)
       await expect(toast(page)).toContainText('支付成功！')
-      await expect(screen(page, ORDER_LIST).locator(`[data-sn="${orderSn}"] [data-testid="order-item-status"]`)).toHaveText('待发货')
+      await expect(screenOf(page, ORDER_LIST).locator(`[data-sn="${orderSn}"] [data-testid="order-item-status"]`)).toHaveText('待发货')
 
-      const created = await calls(backend, 'Wares.CreateOrder')
+      const created = await signedCalls(backend, 'Wares.CreateOrder')
       expect(created.map((c) => c.code)).toEqual([0])
-      const paid = await calls(backend, 'Pay.PayOrder')
+      const paid = await signedCalls(backend, 'Pay.PayOrder')
       expect(paid.map((c) => [c.code, c.params.orderSn])).toEqual([[0, orderSn]])
     })
 
@@ -74,25 +66,25 @@ test.describe('spoilt answers', () => {
       await backend.script(spoil('Pay.PayOrder', kind))
       await payWithBalance(page)
       await expect(toast(page)).toContainText('支付成功！')
-      await expect(screen(page, ORDER_LIST)).toBeVisible()
+      await expect(screenOf(page, ORDER_LIST)).toBeVisible()
 
-      const [created] = await calls(backend, 'Wares.CreateOrder')
-      const orderSn = (await calls(backend, 'Pay.GetPayList'))[0].params.orderSn
+      const [created] = await signedCalls(backend, 'Wares.CreateOrder')
+      const orderSn = (await signedCalls(backend, 'Pay.GetPayList'))[0].params.orderSn
       expect(created.code).toBe(0)
-      expect((await calls(backend, 'Pay.PayOrder')).map((c) => c.code)).toEqual([0])
-      expect((await calls(backend, 'Pay.CheckStatus')).map((c) => [c.code, c.params.orderSn])).toEqual([[0, orderSn]])
-      await expect(screen(page, ORDER_LIST).locator(`[data-sn="${orderSn}"] [data-testid="order-item-status"]`)).toHaveText('待发货')
+      expect((await signedCalls(backend, 'Pay.PayOrder')).map((c) => c.code)).toEqual([0])
+      expect((await signedCalls(backend, 'Pay.CheckStatus')).map((c) => [c.code, c.params.orderSn])).toEqual([[0, orderSn]])
+      await expect(screenOf(page, ORDER_LIST).locator(`[data-sn="${orderSn}"] [data-testid="order-item-status"]`)).toHaveText('待发货')
     })
   }
 
   for (const kind of [...SPOILT, 'refusal'] as const) {
     const rule = (service: string) => (kind === 'refusal' ? { service, code: 1, msg: '' } : spoil(service, kind))
     test(`order list, "${kind}": the tabs and then the orders say why and load again on "重新加载"`, async ({ page, backend }) => {
-      await seedStorage(page, { SYSTEM_INFO: { token: ZHANGWEI.token } })
+      await asMember(page, 'zhangwei')
       // The home page under the order list asks for its own tabs too: spoil both answers.
       await backend.script({ ...rule('Tab.GetTabList'), times: 2 })
       await page.goto(ORDER_LIST)
-      const list = screen(page, ORDER_LIST)
+      const list = screenOf(page, ORDER_LIST)
       await expect(list.getByTestId('load-error')).toContainText('网络异常，请稍后重试')
       await expect(list.getByTestId('order-tabs')).toHaveCount(0)
 
@@ -104,8 +96,8 @@ test.describe('spoilt answers', () => {
       await expect(list.locator('[data-testid="order-item"]').first()).toBeVisible()
       await expect(list.getByTestId('load-error')).toHaveCount(0)
 
-      expect((await calls(backend, 'Tab.GetTabList')).filter((c) => c.params.cateId === '1')).toHaveLength(2)
-      const asked = await calls(backend, 'Wares.GetOrderList')
+      expect((await signedCalls(backend, 'Tab.GetTabList')).filter((c) => c.params.cateId === '1')).toHaveLength(2)
+      const asked = await signedCalls(backend, 'Wares.GetOrderList')
       expect(asked.length).toBeGreaterThanOrEqual(2)
       expect(asked.every((c) => c.params.token === ZHANGWEI.token)).toBe(true)
     })
@@ -117,7 +109,7 @@ test.describe('spoilt answers', () => {
     await submitOrder(page)
     await expect(toast(page)).toContainText('网络异常，请稍后重试')
     await expect(sheet(page)).toBeHidden()
-    await expect(screen(page, SUBMIT)).toBeVisible()
+    await expect(screenOf(page, SUBMIT)).toBeVisible()
 
     await submitOrder(page)
     await expect(sheet(page)).toContainText('选择支付方式')
@@ -128,9 +120,9 @@ test.describe('spoilt answers', () => {
     await payWithBalance(page)
     await expect(toast(page)).toContainText('支付成功！')
 
-    expect((await calls(backend, 'Wares.CreateOrder')).map((c) => c.code)).toEqual([1, 0])
-    expect((await calls(backend, 'Pay.PayOrder')).map((c) => c.code)).toEqual([1, 0])
-    const orders = screen(page, ORDER_LIST).locator('[data-testid="order-item"]')
+    expect((await signedCalls(backend, 'Wares.CreateOrder')).map((c) => c.code)).toEqual([1, 0])
+    expect((await signedCalls(backend, 'Pay.PayOrder')).map((c) => c.code)).toEqual([1, 0])
+    const orders = screenOf(page, ORDER_LIST).locator('[data-testid="order-item"]')
     await expect(orders.first().getByTestId('order-item-status')).toHaveText('待发货')
   })
 
@@ -138,9 +130,9 @@ test.describe('spoilt answers', () => {
     await openSubmit(page)
     await backend.script({ service: 'Wares.CreateOrder', delay: 1500 })
     await submitOrder(page)
-    await screen(page, SUBMIT).getByTestId('order-submit-button').tap({ force: true })
+    await screenOf(page, SUBMIT).getByTestId('order-submit-button').tap({ force: true })
     await expect(sheet(page)).toContainText('选择支付方式')
-    expect(await calls(backend, 'Wares.CreateOrder')).toHaveLength(1)
+    expect(await signedCalls(backend, 'Wares.CreateOrder')).toHaveLength(1)
     await expect(dialog(page, '确定要提交订单吗？')).toHaveCount(0)
   })
 })

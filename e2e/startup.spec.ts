@@ -1,4 +1,5 @@
 import { test, expect, seedStorage, setVisibility, type JournalEntry } from './fixtures'
+import { asMember, dialog, screenOf, settled } from './support'
 
 const TOKEN = 'member-token-zhangwei'
 const MERCHANT_TOKEN = 'merchant-token-lina'
@@ -16,7 +17,7 @@ function only(entries: JournalEntry[], service: string) {
 test.describe('cold start', () => {
   test('a stored member token starts the signed start-up calls for the chosen environment', async ({ page, backend, platform }) => {
     test.skip(platform !== 'android')
-    await seedStorage(page, { SYSTEM_INFO: { token: TOKEN, env: 'dev' } })
+    await asMember(page, 'zhangwei', { SYSTEM_INFO: { env: 'dev' } })
     await page.goto('/')
     await expect
       .poll(async () => (await backend.journal()).map((e) => e.service))
@@ -38,7 +39,7 @@ test.describe('cold start', () => {
 
   test('a test build on a phone talks to the dev root', async ({ page, backend, platform }) => {
     test.skip(platform !== 'android')
-    await seedStorage(page, { SYSTEM_INFO: { token: TOKEN }, APP_VERSION_OVERRIDE: '1.1.13-test' })
+    await asMember(page, 'zhangwei', { APP_VERSION_OVERRIDE: '1.1.13-test' })
     await page.goto('/')
     await expect.poll(async () => (await backend.journal('Member.GetMemberDetail')).length).toBe(1)
     await expect.poll(async () => (await backend.journal('Chat.GetMemberList')).length).toBe(1)
@@ -53,7 +54,7 @@ test.describe('cold start', () => {
 
   test('the web build always uses prod', async ({ page, backend, platform }) => {
     test.skip(platform !== 'h5')
-    await seedStorage(page, { SYSTEM_INFO: { token: TOKEN, env: 'dev', plat: 'h5' }, APP_VERSION_OVERRIDE: '1.1.13-test' })
+    await asMember(page, 'zhangwei', { SYSTEM_INFO: { env: 'dev', plat: 'h5' }, APP_VERSION_OVERRIDE: '1.1.13-test' })
     await page.goto('/')
     await expect.poll(async () => (await backend.journal('Member.GetMemberDetail')).length).toBe(1)
     const calls = (await backend.journal()).filter((e) => e.service)
@@ -75,7 +76,7 @@ test.describe('cold start', () => {
     expect(await storedSystemInfo(page)).toMatchObject({ token: TOKEN, token2: MERCHANT_TOKEN })
 
     await page.goBack()
-    await expect(page.locator('section.kv-page[data-path="/pages/home"]')).toBeVisible()
+    await expect(screenOf(page, '/pages/home')).toBeVisible()
     await expect(page).toHaveURL('/pages/home')
     expect(await page.evaluate(() => location.href)).not.toContain('token')
   })
@@ -84,7 +85,7 @@ test.describe('cold start', () => {
     await page.goto('/')
     // The home tab bar asks the version again when it mounts after the launch call has answered.
     await expect.poll(async () => (await backend.journal('Version.GetVersion')).length).toBeGreaterThanOrEqual(1)
-    await page.waitForTimeout(300)
+    await settled(page)
     const services = (await backend.journal()).map((e) => e.service)
     expect(services).not.toContain('Share.GetShareData')
     expect(services).not.toContain('System.GetSetData')
@@ -101,19 +102,19 @@ test.describe('login guards', () => {
     await expect(dialog).toContainText('请先登录')
     await dialog.getByRole('button', { name: '取消' }).tap()
     await expect(dialog).toBeHidden()
-    await expect(page.locator('section.kv-page[data-path="/pages/home"]')).toBeVisible()
-    await expect(page.locator('section.kv-page[data-path="/pages/order/list"]')).toHaveCount(0)
+    await expect(screenOf(page, '/pages/home')).toBeVisible()
+    await expect(screenOf(page, '/pages/order/list')).toHaveCount(0)
 
     await page.goto('/pages/order/list')
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap()
-    await expect(page.locator('section.kv-page[data-path="/pages/mycenter/login/index"]')).toBeVisible()
+    await expect(screenOf(page, '/pages/mycenter/login/index')).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/mycenter\/login\/index$/)
   })
 
   for (const path of ['/pages/agent/scan/detail', '/pages/invest/index']) {
     test(`${path} opens without a login`, async ({ page }) => {
       await page.goto(path)
-      await expect(page.locator(`section.kv-page[data-path="${path}"]`)).toBeVisible()
+      await expect(screenOf(page, path)).toBeVisible()
       await expect(page.getByRole('dialog')).toBeHidden()
     })
   }
@@ -123,7 +124,7 @@ test.describe('login guards', () => {
     const dialog = page.getByRole('dialog')
     await expect(dialog).toContainText('请先登录商户端')
     await dialog.getByRole('button', { name: '确定' }).tap()
-    const login = page.locator('section.kv-page[data-path="/pages/shop/login"]')
+    const login = screenOf(page, '/pages/shop/login')
     await expect(login).toBeVisible()
     await expect(login.locator('dd[data-key="url"]')).toHaveText(encodeURIComponent('/pages/shop/order/list?serviceType=1'))
   })
@@ -132,31 +133,31 @@ test.describe('login guards', () => {
 test.describe('expired logins', () => {
   test('1030043 empties the member token and asks for the login', async ({ page, backend }) => {
     await backend.script({ service: 'Chat.GetMemberList', code: 1030043, msg: '登录已失效' })
-    await seedStorage(page, { SYSTEM_INFO: { token: TOKEN } })
+    await asMember(page, 'zhangwei')
     await page.goto('/')
-    await expect(page.getByRole('dialog').filter({ hasText: '请先登录' })).toContainText('提示')
+    await expect(dialog(page, '请先登录')).toContainText('提示')
     await expect.poll(async () => (await storedSystemInfo(page))?.token).toBe('')
     expect(await page.evaluate(() => localStorage.getItem('USER_INFO'))).toBe('{}')
   })
 
   test('1030043 on the member record empties the token without asking', async ({ page, backend }) => {
     await backend.script({ service: 'Member.GetMemberDetail', code: 1030043, msg: '登录已失效' })
-    await seedStorage(page, { SYSTEM_INFO: { token: TOKEN } })
+    await asMember(page, 'zhangwei')
     await page.goto('/')
     await expect.poll(async () => (await storedSystemInfo(page))?.token).toBe('')
-    await page.waitForTimeout(500)
-    await expect(page.getByRole('dialog').filter({ hasText: '请先登录' })).toHaveCount(0)
+    await settled(page)
+    await expect(dialog(page, '请先登录')).toHaveCount(0)
   })
 
   test('1050043 empties the merchant token and replaces the page by the merchant login', async ({ page, backend }) => {
     await seedStorage(page, { SYSTEM_INFO: { token2: MERCHANT_TOKEN } })
     await page.goto('/pages/notice/index')
-    await expect(page.locator('section.kv-page[data-path="/pages/notice/index"]')).toBeVisible()
+    await expect(screenOf(page, '/pages/notice/index')).toBeVisible()
     await backend.script({ service: 'Version.GetVersion', code: 1050043, msg: '商户登录已失效' })
     await setVisibility(page, 'hidden')
     await setVisibility(page, 'visible')
-    await expect(page.locator('section.kv-page[data-path="/pages/shop/login"]')).toBeVisible()
-    await expect(page.locator('section.kv-page[data-path="/pages/notice/index"]')).toHaveCount(0)
+    await expect(screenOf(page, '/pages/shop/login')).toBeVisible()
+    await expect(screenOf(page, '/pages/notice/index')).toHaveCount(0)
     await expect.poll(async () => (await storedSystemInfo(page))?.token2).toBe('')
     const [call] = (await backend.journal('Version.GetVersion')).slice(-1)
     expect(call.params.token2).toBe(MERCHANT_TOKEN)
@@ -217,7 +218,7 @@ test.describe('update check', () => {
     await backend.script(update({ isNew: 1 }))
     await page.goto('/')
     await expect.poll(async () => (await backend.journal('Version.GetVersion')).length).toBeGreaterThanOrEqual(1)
-    await page.waitForTimeout(500)
+    await settled(page)
     await expect(page.getByRole('dialog')).toBeHidden()
   })
 })
@@ -225,7 +226,7 @@ test.describe('update check', () => {
 test('referral codes from a scene text survive a later show without them', async ({ page }) => {
   const scene = encodeURIComponent(encodeURIComponent('mid=12&inviteCode=AB'))
   await page.goto(`/?scene=${scene}`)
-  await expect(page.locator('section.kv-page[data-path="/pages/home"]')).toBeVisible()
+  await expect(screenOf(page, '/pages/home')).toBeVisible()
   // The next show carries an empty mid.
   await page.evaluate(() => history.replaceState(history.state, '', '/pages/home?mid='))
   await setVisibility(page, 'hidden')

@@ -1,10 +1,10 @@
-import { test, expect, seedStorage, type JournalEntry } from './fixtures'
+import { test, expect } from './fixtures'
+import { asMember, screenOf, settled, signedCalls } from './support'
 import type { Page } from '@playwright/test'
 
 const TOKEN = 'member-token-zhangwei'
 
-const section = (page: Page, path: string) => page.locator(`section.kv-page[data-path="${path}"]`)
-const bar = (page: Page, path: string) => section(page, path).getByRole('navigation', { name: '标签栏' })
+const bar = (page: Page, path: string) => screenOf(page, path).getByRole('navigation', { name: '标签栏' })
 const captions = (page: Page, path: string) => bar(page, path).locator('.kv-tabbar__text')
 const tab = (page: Page, path: string, caption: string) => bar(page, path).getByRole('button', { name: caption })
 const centre = (page: Page, path: string) => bar(page, path).getByTestId('tabbar-centre')
@@ -15,11 +15,6 @@ function versionData(page: Page) {
     const pinia = (window as unknown as { __kavlo: { pinia: { state: { value: Record<string, { versionData?: unknown }> } } } }).__kavlo.pinia
     return pinia.state.value.projectData?.versionData as Record<string, unknown> | undefined
   })
-}
-
-function signedCalls(entries: JournalEntry[]) {
-  expect(entries.length).toBeGreaterThan(0)
-  for (const e of entries) expect(e.signOk).toBe(true)
 }
 
 test.describe('reduced and full mode', () => {
@@ -38,7 +33,7 @@ test.describe('reduced and full mode', () => {
       await expect(captions(page, '/pages/home')).toHaveText(['首页', '我的'])
       await expect(centre(page, '/pages/home')).toHaveCount(0)
       await expect(tab(page, '/pages/home', '首页')).toHaveAttribute('aria-current', 'page')
-      signedCalls(await backend.journal('Version.GetVersion'))
+      expect(await signedCalls(backend, 'Version.GetVersion')).not.toHaveLength(0)
     })
   }
 
@@ -56,7 +51,7 @@ test.describe('reduced and full mode', () => {
     const box = (await bar(page, '/pages/home').boundingBox())!
     expect(Math.round(box.y + box.height)).toBe(viewport.height)
     expect((await versionData(page))?.isOnline).toBe(1)
-    signedCalls(await backend.journal('Version.GetVersion'))
+    expect(await signedCalls(backend, 'Version.GetVersion')).not.toHaveLength(0)
   })
 })
 
@@ -64,16 +59,16 @@ test.describe('unread badge', () => {
   test('unread counts adding up to 150 show "99+" on "消息"', async ({ page, backend }) => {
     const partner = (mid: number, unreadNum: number | string) => ({ mid, nickname: `会员${mid}`, avatar: '', timeDesc: '10:24', unreadNum, contentType: 'text', content: '你好' })
     await backend.script({ service: 'Chat.GetMemberList', info: { list: [partner(11, 100), partner(12, '30'), partner(13, 20)] }, times: 5 })
-    await seedStorage(page, { SYSTEM_INFO: { token: TOKEN } })
+    await asMember(page, 'zhangwei')
     await page.goto('/')
     await expect(tab(page, '/pages/home', '消息').locator('.van-badge')).toHaveText('99+')
-    const calls = await backend.journal('Chat.GetMemberList')
-    signedCalls(calls)
+    const calls = await signedCalls(backend, 'Chat.GetMemberList')
+    expect(calls).not.toHaveLength(0)
     for (const c of calls) expect(c.params.token).toBe(TOKEN)
   })
 
   test("the member's own conversations give the badge their unread total", async ({ page, backend }) => {
-    await seedStorage(page, { SYSTEM_INFO: { token: TOKEN } })
+    await asMember(page, 'zhangwei')
     await page.goto('/')
     await expect(tab(page, '/pages/home', '消息').locator('.van-badge')).toHaveText('5')
     const [call] = await backend.journal('Chat.GetMemberList')
@@ -98,8 +93,8 @@ test.describe('taps', () => {
     await expect(dialog).toContainText('请先登录')
     await dialog.getByRole('button', { name: '取消' }).tap()
     await expect(dialog).toBeHidden()
-    await expect(section(page, '/pages/home')).toBeVisible()
-    await expect(section(page, '/pages/message/index')).toHaveCount(0)
+    await expect(screenOf(page, '/pages/home')).toBeVisible()
+    await expect(screenOf(page, '/pages/message/index')).toHaveCount(0)
   })
 
   test('without a merchant token the centre button asks "请先登录商户端" and hands the login its path', async ({ page }) => {
@@ -107,9 +102,9 @@ test.describe('taps', () => {
     await centre(page, '/pages/home').tap()
     const dialog = page.getByRole('dialog')
     await expect(dialog).toContainText('请先登录商户端')
-    await expect(section(page, '/pages/goods/edit/entrance')).toHaveCount(0)
+    await expect(screenOf(page, '/pages/goods/edit/entrance')).toHaveCount(0)
     await dialog.getByRole('button', { name: '确定' }).tap()
-    const login = section(page, '/pages/shop/login')
+    const login = screenOf(page, '/pages/shop/login')
     await expect(login).toBeVisible()
     await expect(login.locator('dd[data-key="url"]')).toHaveText(encodeURIComponent('/pages/goods/edit/entrance'))
   })
@@ -118,18 +113,18 @@ test.describe('taps', () => {
     await page.goto('/')
     await expect(captions(page, '/pages/home')).toHaveCount(4)
     await tab(page, '/pages/home', '首页').tap()
-    await page.waitForTimeout(300)
+    await settled(page)
     await expect(page.locator('section.kv-page')).toHaveCount(1)
     await expect(page.getByRole('dialog')).toBeHidden()
 
     await tab(page, '/pages/home', '我的').tap()
-    await expect(section(page, '/pages/mycenter/index')).toBeVisible()
+    await expect(screenOf(page, '/pages/mycenter/index')).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/mycenter\/index$/)
-    await expect(section(page, '/pages/home')).toBeHidden()
+    await expect(screenOf(page, '/pages/home')).toBeHidden()
     await expect(tab(page, '/pages/mycenter/index', '我的')).toHaveAttribute('aria-current', 'page')
 
     await tab(page, '/pages/mycenter/index', '首页').tap()
-    await expect(section(page, '/pages/home')).toBeVisible()
+    await expect(screenOf(page, '/pages/home')).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/home$/)
   })
 })

@@ -1,4 +1,5 @@
-import { test, expect, seedStorage } from './fixtures'
+import { test, expect } from './fixtures'
+import { asMember, screenOf, settled, toast } from './support'
 import type { FrameLocator, Page } from '@playwright/test'
 
 // The web root is another origin than the app (the bridge stand-in of dev-backend/web-root.ts):
@@ -10,12 +11,9 @@ const HOME = '/pages/home'
 const APP_PAY = '/pages/order/app-pay'
 const OUTSIDE_MODEL = 'https://guide.kavlo-tyres.example/size-205-55r16'
 const ZHANGWEI = { mid: 10001, token: 'member-token-zhangwei', wxCode: 'wx-code-zhangwei', openid: 'o6Kv_zhangwei_7Hq2LmN3pQ9' }
-const WANGFANG = { token: 'member-token-wangfang' }
 const MERCHANT = { token2: 'merchant-token-lina' }
 
-const screen = (page: Page, path: string) => page.locator(`section.kv-page[data-path="${path}"]`)
-const frame = (page: Page): FrameLocator => screen(page, WEBVIEW).frameLocator('iframe')
-const toast = (page: Page) => page.locator('.van-toast')
+const frame = (page: Page): FrameLocator => screenOf(page, WEBVIEW).frameLocator('iframe')
 const openWebview = (page: Page, address: string) => page.goto(`${WEBVIEW}?url=${encodeURIComponent(address)}`)
 
 /** The query the framed page shows, in its order. */
@@ -51,11 +49,11 @@ test.beforeEach(({ platform }) => {
 
 test.describe('web-view page', () => {
   test('a page of the web build opens on the web root with the insets, the tokens and the in-app marker; its own keys come last', async ({ page, webRootURL }) => {
-    await seedStorage(page, { SYSTEM_INFO: { token: ZHANGWEI.token, token2: MERCHANT.token2 } })
+    await asMember(page, 'zhangwei', { SYSTEM_INFO: { token2: MERCHANT.token2 } })
     const asked = requestsTo(page, webRootURL)
     const before = Date.now()
     await openWebview(page, '/pages/goods/detail?id=5')
-    await expect(screen(page, WEBVIEW)).toBeVisible()
+    await expect(screenOf(page, WEBVIEW)).toBeVisible()
 
     const query = await shownQuery(frame(page))
     const { sh, bh } = await insets(page)
@@ -80,7 +78,7 @@ test.describe('web-view page', () => {
   })
 
   test('an outside link from a page opens the web view with the address, which gets no tokens', async ({ page, webRootURL }) => {
-    await seedStorage(page, { SYSTEM_INFO: { token: ZHANGWEI.token, token2: MERCHANT.token2 } })
+    await asMember(page, 'zhangwei', { SYSTEM_INFO: { token2: MERCHANT.token2 } })
     const outside: string[] = []
     // Nothing outside is ever reached: the outside page is answered here.
     await page.route(`${new URL(OUTSIDE_MODEL).origin}/**`, (route) => {
@@ -89,11 +87,11 @@ test.describe('web-view page', () => {
     })
     const onRoot = requestsTo(page, webRootURL)
     await page.goto('/pages/goods/area?areaId=1')
-    const model = screen(page, '/pages/goods/area').locator('.kv-area__model', { hasText: '规格怎么看' })
+    const model = screenOf(page, '/pages/goods/area').locator('.kv-area__model', { hasText: '规格怎么看' })
     await model.scrollIntoViewIfNeeded()
     await model.tap()
 
-    await expect(screen(page, WEBVIEW)).toBeVisible()
+    await expect(screenOf(page, WEBVIEW)).toBeVisible()
     await expect(page).toHaveURL(`${WEBVIEW}?url=${encodeURIComponent(OUTSIDE_MODEL)}`)
     await expect(frame(page).locator('#guide')).toHaveText('换胎指南')
     expect(outside).toHaveLength(1)
@@ -112,17 +110,17 @@ test.describe('web-view page', () => {
     await expect(f.locator('body')).toHaveAttribute('data-kind', 'web-root')
 
     await f.getByRole('button', { name: '设置标题' }).tap()
-    await expect(screen(page, WEBVIEW).locator('.kv-titlebar__title')).toHaveText('网页标题')
+    await expect(screenOf(page, WEBVIEW).locator('.kv-titlebar__title')).toHaveText('网页标题')
 
     await f.getByRole('button', { name: '打开我的' }).tap()
-    await expect(screen(page, ME)).toBeVisible()
+    await expect(screenOf(page, ME)).toBeVisible()
     await expect(page).toHaveURL(ME)
     // A tab switch closes the pages over the tabs, the web view among them.
-    await expect(screen(page, WEBVIEW)).toHaveCount(0)
+    await expect(screenOf(page, WEBVIEW)).toHaveCount(0)
   })
 
   test('messages from another origin, or from another window of the web root, do nothing', async ({ page, otherOriginURL, webRootURL }) => {
-    await seedStorage(page, { SYSTEM_INFO: { token: ZHANGWEI.token } })
+    await asMember(page, 'zhangwei')
     const onOther = requestsTo(page, otherOriginURL)
     const onRoot = requestsTo(page, webRootURL)
     await openWebview(page, `${otherOriginURL}promo?nest=1`)
@@ -131,6 +129,13 @@ test.describe('web-view page', () => {
     expect(Object.fromEntries(await shownQuery(f))).not.toHaveProperty('token')
     expect(onOther).toHaveLength(1)
     expect(onOther[0]).not.toContain(ZHANGWEI.token)
+    // Counts the messages that reach the app's window. The app listened first, so once a
+    // message is counted here the app has already had it.
+    await page.evaluate(() => {
+      const w = window as unknown as { __heard: number }
+      w.__heard = 0
+      window.addEventListener('message', () => w.__heard++)
+    })
 
     await f.getByRole('button', { name: '打开我的' }).tap()
     await expect(f.locator('#sent')).toHaveText('已发送 1')
@@ -145,11 +150,12 @@ test.describe('web-view page', () => {
     await nested.getByRole('button', { name: '打开我的' }).tap()
     await expect(nested.locator('#sent')).toHaveText('已发送 1')
 
-    await page.waitForTimeout(500)
-    await expect(screen(page, WEBVIEW)).toBeVisible()
-    await expect(screen(page, ME)).toHaveCount(0)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __heard: number }).__heard)).toBeGreaterThanOrEqual(3)
+    await settled(page)
+    await expect(screenOf(page, WEBVIEW)).toBeVisible()
+    await expect(screenOf(page, ME)).toHaveCount(0)
     await expect(page).toHaveURL(new RegExp(`^[^?]*${WEBVIEW}\\?`))
-    await expect(screen(page, WEBVIEW).locator('.kv-titlebar__title')).not.toHaveText('网页标题')
+    await expect(screenOf(page, WEBVIEW).locator('.kv-titlebar__title')).not.toHaveText('网页标题')
   })
 })
 
@@ -186,10 +192,10 @@ test.describe('mini-program payment page', () => {
   test('pays with the token of payInfo, not the app\'s own, and then offers "返回APP"', async ({ page, backend, backendURL }) => {
     const orderSn = await placeOrder(backendURL, ZHANGWEI.mid, '199.00')
     // The app itself is logged in as someone else, whose token could not pay this order.
-    await seedStorage(page, { SYSTEM_INFO: { token: WANGFANG.token } })
+    await asMember(page, 'wangfang')
     const payInfo = JSON.stringify({ orderSn, payType: 'wechatAppYop', plat: 'android', token: ZHANGWEI.token })
     await page.goto(`${APP_PAY}?payInfo=${encodeURIComponent(payInfo)}`)
-    const pay = screen(page, APP_PAY)
+    const pay = screenOf(page, APP_PAY)
     await expect(pay.locator('.kv-titlebar__title')).toHaveText('支付页')
     await page.evaluate(
       (code) => {
@@ -222,13 +228,13 @@ test.describe('mini-program payment page', () => {
 
   test('without payInfo it relaunches the home page; a payInfo that is no JSON says "参数错误" first', async ({ page, backend }) => {
     await page.goto(APP_PAY)
-    await expect(screen(page, HOME)).toBeVisible()
+    await expect(screenOf(page, HOME)).toBeVisible()
     await expect(page).toHaveURL(HOME)
     await expect(page.locator('section.kv-page')).toHaveCount(1)
 
     await page.goto(`${APP_PAY}?payInfo=${encodeURIComponent('orderSn=KV1')}`)
     await expect(toast(page)).toContainText('参数错误')
-    await expect(screen(page, HOME)).toBeVisible()
+    await expect(screenOf(page, HOME)).toBeVisible()
     await expect(page).toHaveURL(HOME)
     expect(await backend.journal('Pay.PayOrder')).toEqual([])
   })

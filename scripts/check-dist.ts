@@ -10,9 +10,10 @@ import { GUARDED_SETTINGS } from './release-settings.ts'
 export const TEST_ONLY_NAMES: readonly string[] = [
   // the window entries the journeys read and drive
   '__kavlo',
-  // the storage keys that choose the platform and the reported version
+  // the storage keys that choose the platform, the reported version and the stand-ins' roots
   'PLATFORM_OVERRIDE',
   'APP_VERSION_OVERRIDE',
+  'ROOTS_OVERRIDE',
   // the probe pages and their routes
   '/probe/',
   'Probe.vue',

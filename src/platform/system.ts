@@ -8,12 +8,23 @@ import { testHooksEnabled } from './testing'
 export const PLATFORM_OVERRIDE_KEY = 'PLATFORM_OVERRIDE'
 /** Storage key that stands in for the resource version a native shell would report ("" = none; test build only). */
 export const APP_VERSION_OVERRIDE_KEY = 'APP_VERSION_OVERRIDE'
+/** Storage key through which a journey points the app at its own stand-ins' roots (test build only). */
+export const ROOTS_OVERRIDE_KEY = 'ROOTS_OVERRIDE'
 const DEVICE_ID_KEY = 'DEVICE_ID'
 
 export function getPlatformName(): string {
   const stored = testHooksEnabled ? getStorageSync<string>(PLATFORM_OVERRIDE_KEY) : undefined
   if (typeof stored === 'string' && stored) return stored
   return import.meta.env.VITE_PLATFORM || 'h5'
+}
+
+/**
+ * The roots a journey stored for this run, as `{ dev?: { api?, wap? }, prod?: { api?, wap? } }`.
+ * The journeys share one build while each worker has stand-ins of its own, so the roots baked
+ * into that build name no one's; a release build never looks.
+ */
+export function getRootsOverride(): unknown {
+  return testHooksEnabled ? getStorageSync(ROOTS_OVERRIDE_KEY) : undefined
 }
 
 /** The app resource version as the platform reports it; undefined when it reports none. */

@@ -35,6 +35,14 @@ describe('test hooks by build', () => {
     expect(system.getPlatformName()).toBe(enabled ? 'android' : 'h5')
     expect(system.getAppVersion()).toBe(enabled ? undefined : import.meta.env.VITE_APP_VERSION)
 
+    // The roots are read once, when the settings load; only web addresses are taken.
+    const own = 'http://127.0.0.1:6004/Public/pelmov2/'
+    storage.setStorageSync('ROOTS_OVERRIDE', { prod: { api: own, wap: 'javascript:alert(1)' }, dev: 'http://x/' })
+    const { envConfig } = await import('@/config/env')
+    expect(envConfig.prod.api).toBe(enabled ? own : import.meta.env.VITE_API_ROOT_PROD)
+    expect(envConfig.prod.wap).toBe(import.meta.env.VITE_WAP_ROOT_PROD)
+    expect(envConfig.dev.api).toBe(import.meta.env.VITE_API_ROOT_DEV)
+
     installer.installerTestDriver.next = 'success'
     const installed = await installer.installPackage(new Blob(['pkg'])).then(
       () => 'installed',

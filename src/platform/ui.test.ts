@@ -1,8 +1,9 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
 
-// Vant's popups leave through transitions; give them a few frames.
-const settle = () => new Promise((r) => setTimeout(r, 30))
+// Vant's popups come and leave through transitions, run on timers and animation frames; the
+// clock is ours, so each step moves it on by a few frames, however busy the machine is.
+const settle = () => vi.advanceTimersByTimeAsync(30)
 
 const isShown = (el: Element | null) => !!el && (el as HTMLElement).style.display !== 'none'
 const maskEl = () => document.body.querySelector('.kavlo-loading-mask')
@@ -15,10 +16,15 @@ beforeAll(async () => {
   await Promise.all([import('./dialog'), import('./action-sheet')])
 })
 
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] })
+})
+
 afterEach(async () => {
   hideLoading()
   hideToast()
   await settle()
+  vi.useRealTimers()
 })
 
 describe('loading mask and message toast', () => {

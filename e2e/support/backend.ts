@@ -1,0 +1,56 @@
+// The test side of the stand-in's control API: reset, the journal of what it received, scripted
+// answers and socket pushes.
+
+export interface JournalEntry {
+  seq: number
+  method: string
+  env: 'dev' | 'prod'
+  root: string
+  service: string
+  params: Record<string, string>
+  decrypted: Record<string, string>
+  signOk: boolean
+  [key: string]: unknown
+}
+
+export class Backend {
+  constructor(private readonly url: string) {}
+
+  private async call(path: string, body?: unknown): Promise<unknown> {
+    const res = await fetch(`${this.url}/__control/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    if (!res.ok) throw new Error(`control ${path}: ${res.status}`)
+    const text = await res.text()
+    return text ? JSON.parse(text) : undefined
+  }
+
+  reset(): Promise<unknown> {
+    return this.call('reset', {})
+  }
+
+  async journal(service?: string): Promise<JournalEntry[]> {
+    const all = (await this.call('journal')) as JournalEntry[] | { entries: JournalEntry[] }
+    const list = Array.isArray(all) ? all : all.entries
+    return service ? list.filter((e) => e.service === service) : list
+  }
+
+  /** Makes the next call(s) of a service answer as given. */
+  script(rule: { service: string; ret?: number; code?: number; msg?: string; info?: unknown; drop?: boolean; lose?: boolean; spoil?: 'http500' | 'html' | 'ret500' | 'dataNull' | 'codeNull'; delay?: number; times?: number }) {
+    return this.call('script', rule)
+  }
+
+  pushFrame(frame: unknown, to: { mid?: number | string; token?: string } = {}) {
+    return this.call('socket/push', { ...to, frame })
+  }
+
+  closeSockets(code: number, reason: string, token?: string) {
+    return this.call('socket/close', { code, reason, token })
+  }
+
+  sockets() {
+    return this.call('sockets')
+  }
+}

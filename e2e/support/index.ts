@@ -1,0 +1,4 @@
+// Journeys' shared support: the stand-ins per worker and what a journey does to the app.
+export * from './app.ts'
+export * from './backend.ts'
+export * from './journal.ts'
