@@ -3,7 +3,6 @@
 // the payment sheet, which the page holds.
 import { ref } from 'vue'
 import { useDebounceFn } from '@vueuse/core'
-import { tellFailure } from '@/services/failure'
 import { cancelOrder, finishOrder } from '@/services/order'
 import { navigateTo } from '@/assets/utils/navigate'
 import { showToast } from '@/platform'
@@ -11,6 +10,7 @@ import type { OrderOperate, OrderRecord } from '@/services/order'
 import { buyerOrderButtons, type OrderButton } from '@/components/order/types'
 import { COMMENT_LIST_PAGE, EXPRESS_LIST_PAGE } from '@/config/pages'
 import { useConfirm } from '@/composables/use-confirm'
+import { useAction } from '@/composables/use-action'
 
 /** A burst of taps on cancel or confirm receipt asks once, this long after the last. */
 export const ORDER_ACTION_DEBOUNCE_MS = 300
@@ -23,21 +23,17 @@ const ask = useConfirm()
 export function useBuyerOrderActions(refresh: () => void) {
   const payOpen = ref(false)
   const paySn = ref('')
-  /** A cancel or receipt is on its way to the server: a second one waits for it. */
-  const sending = ref(false)
+  /**
+   * A cancel or receipt is on its way to the server: a second one waits for it. A refusal
+   * changes nothing; the member learns why, from the server or from us when it said nothing.
+   */
+  const { busy: sending, run: sendOnce } = useAction(async (call: (orderSn: string) => Promise<unknown>, orderSn: string) => {
+    await call(orderSn)
+    return true
+  })
 
   async function send(call: (orderSn: string) => Promise<unknown>, orderSn: string, done: string): Promise<void> {
-    if (sending.value) return
-    sending.value = true
-    try {
-      await call(orderSn)
-    } catch (failure) {
-      // Nothing changes; the member learns why, from the server or from us when it said nothing.
-      tellFailure(failure)
-      return
-    } finally {
-      sending.value = false
-    }
+    if (!(await sendOnce(call, orderSn))) return
     showToast({ title: done, icon: 'success' })
     refresh()
   }
