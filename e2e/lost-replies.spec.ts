@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { asMember, dialog, screenOf, signedCalls, toast } from './support'
+import { asMember, dialog, openSubmitAs, paymentSheet as sheet, screenOf, signedCalls, submitOrder, toast } from './support'
 import type { Page } from '@playwright/test'
 
 // What the member sees when an answer goes missing or a login runs out, and what the stand-in
@@ -10,18 +10,7 @@ const MYCENTER = '/pages/mycenter/index'
 const ZHANGWEI = 'member-token-zhangwei'
 const GOODS_7 = `${SUBMIT}?num=1&type=1&waresId=7&orderType=`
 
-const sheet = (page: Page) => page.getByTestId('payment')
-
-async function openSubmit(page: Page) {
-  await asMember(page, 'zhangwei')
-  await page.goto(GOODS_7)
-  await expect(screenOf(page, SUBMIT).getByTestId('order-submit-goods')).toBeVisible()
-}
-
-async function submitOrder(page: Page) {
-  await screenOf(page, SUBMIT).getByTestId('order-submit-button').tap()
-  await dialog(page, '确定要提交订单吗？').getByRole('button', { name: '确定' }).tap()
-}
+const openSubmit = (page: Page) => openSubmitAs(page, 'zhangwei', GOODS_7)
 
 test('an order whose answer was lost is made once and found in the order list, where it can be paid', async ({ page, backend }) => {
   await openSubmit(page)

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { type MemberName, asMember, dialog, screenOf, signedCalls, stackPaths, toast } from './support'
+import { dialog, openSubmitAs, payWithBalance, paymentSheet as sheet, screenOf, signedCalls, stackPaths, submitOrder, toast } from './support'
 import type { BrowserContext, Page } from '@playwright/test'
 
 // Goods 1 is sold by options (option 1001: 205/55R16 91V of 2025, 689.00); goods 7 as it is
@@ -15,7 +15,6 @@ const ZHANGWEI = { mobile: '13800138001', password: 'kavlo123', token: 'member-t
 const GOODS_7 = `${SUBMIT}?num=1&type=1&waresId=7&orderType=`
 const HERE = { latitude: 30.2741, longitude: 120.1551 }
 
-const sheet = (page: Page) => page.getByTestId('payment')
 const orderCard = (page: Page, orderSn: string) => screenOf(page, ORDER_LIST).locator(`[data-testid="order-item"][data-sn="${orderSn}"]`)
 // The exact text, spaces and the no-break space included (toHaveText would fold them).
 const exactText = (page: Page, path: string, testId: string) => screenOf(page, path).getByTestId(testId).evaluate((el) => el.textContent)
@@ -25,19 +24,6 @@ async function located(context: BrowserContext) {
   await context.setGeolocation(HERE)
 }
 
-/** Submits what the page shows and answers its question; the sheet then opens. */
-async function submitOrder(page: Page) {
-  await screenOf(page, SUBMIT).getByTestId('order-submit-button').tap()
-  const question = dialog(page, '确定要提交订单吗？')
-  await expect(question).toContainText('提示')
-  await question.getByRole('button', { name: '确定' }).tap()
-}
-
-async function openSubmitAs(page: Page, member: MemberName, address: string) {
-  await asMember(page, member)
-  await page.goto(address)
-  await expect(screenOf(page, SUBMIT).getByTestId('order-submit-goods')).toBeVisible()
-}
 
 test('the road of one purchase: from a guest on the goods detail to the paid order in the order list', async ({ page, context, backend }) => {
   test.setTimeout(120_000)
@@ -109,12 +95,7 @@ test('the road of one purchase: from a guest on the goods detail to the paid ord
   expect(orderSn).toMatch(/^KV\d{12}$/)
 
   // Credits behind the trade password (the preselected method).
-  await expect(sheet(page).locator('[aria-checked="true"]')).toHaveAttribute('data-pay-type', 'credit1')
-  await sheet(page).getByRole('button', { name: '立即支付' }).tap()
-  await dialog(page, '确定要提交支付吗？').getByRole('button', { name: '确定' }).tap()
-  const prompt = page.locator('.kv-safe-pwd')
-  await prompt.getByPlaceholder('输入交易密码').fill(ZHANGWEI.tradePwd)
-  await prompt.getByRole('button', { name: '确定' }).tap()
+  await payWithBalance(page, ZHANGWEI.tradePwd)
   await expect(toast(page)).toContainText('支付成功！')
 
   const [paid] = await signedCalls(backend, 'Pay.PayOrder')

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { asMember, dialog, screenOf, signedCalls, toast } from './support'
+import { asMember, dialog, openSubmitAs, payWithBalance, paymentSheet as sheet, screenOf, signedCalls, submitOrder, toast } from './support'
 import type { Page } from '@playwright/test'
 
 // Answers spoilt on their way back, after the stand-in carried the call out: the member is
@@ -11,29 +11,9 @@ const GOODS_7 = `${SUBMIT}?num=1&type=1&waresId=7&orderType=`
 const SPOILT = ['lose', 'http500', 'html', 'ret500', 'dataNull', 'codeNull'] as const
 type Spoilt = (typeof SPOILT)[number]
 
-const sheet = (page: Page) => page.getByTestId('payment')
 const spoil = (service: string, kind: Spoilt) => (kind === 'lose' ? { service, lose: true } : { service, spoil: kind })
 
-async function openSubmit(page: Page) {
-  await asMember(page, 'zhangwei')
-  await page.goto(GOODS_7)
-  await expect(screenOf(page, SUBMIT).getByTestId('order-submit-goods')).toBeVisible()
-}
-
-async function submitOrder(page: Page) {
-  await screenOf(page, SUBMIT).getByTestId('order-submit-button').tap()
-  await dialog(page, '确定要提交订单吗？').getByRole('button', { name: '确定' }).tap()
-}
-
-/** Pays the open sheet with the balance behind the trade password. */
-async function payWithBalance(page: Page) {
-  await expect(sheet(page).locator('[aria-checked="true"]')).toHaveAttribute('data-pay-type', 'credit1')
-  await sheet(page).getByRole('button', { name: '立即支付' }).tap()
-  await dialog(page, '确定要提交支付吗？').getByRole('button', { name: '确定' }).tap()
-  const prompt = page.locator('.kv-safe-pwd')
-  await prompt.getByPlaceholder('输入交易密码').fill(ZHANGWEI.tradePwd)
-  await prompt.getByRole('button', { name: '确定' }).tap()
-}
+const openSubmit = (page: Page) => openSubmitAs(page, 'zhangwei', GOODS_7)
 
 test.describe('spoilt answers', () => {
   // How the app takes a spoilt answer does not depend on the shell it runs in.

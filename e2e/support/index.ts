@@ -2,3 +2,4 @@
 export * from './app.ts'
 export * from './backend.ts'
 export * from './journal.ts'
+export * from './purchase.ts'
