@@ -179,6 +179,26 @@ test.describe('goods detail', () => {
     expect(submitQuery(page)).toEqual({ type: '1', num: '2', waresId: '1', optionId: '1001', orderType: '' })
   })
 
+  test('back and Escape close the option picker first and keep the goods detail', async ({ page, context }) => {
+    await located(context)
+    await openGoods(page, 1)
+    const picker = page.locator('.kv-options')
+    await detail(page).getByRole('button', { name: '立即购买' }).tap()
+    await expect(picker).toBeVisible()
+    await picker.getByRole('button', { name: '205/55R16 91V' }).tap()
+    await page.goBack()
+    await expect(picker).toBeHidden()
+    await expect(detail(page)).toBeVisible()
+    await expect(page).toHaveURL(/\/pages\/goods\/detail\?id=1$/)
+
+    // The choice stays; Escape closes it the same way.
+    await detail(page).getByRole('button', { name: '立即购买' }).tap()
+    await expect(picker.getByTestId('options-chosen')).toContainText('205/55R16 91V')
+    await page.keyboard.press('Escape')
+    await expect(picker).toBeHidden()
+    await expect(detail(page)).toBeVisible()
+  })
+
   test('without a member token the picker’s "立即购买" asks "请先登录"', async ({ page, context }) => {
     await located(context)
     await openGoods(page, 1, { member: false })

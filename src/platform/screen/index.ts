@@ -15,6 +15,7 @@ export type { DecodeOptions } from './query'
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, onPageScroll, useCurrentPage, usePageQuery } from './lifecycle'
 export type { PageQueryView } from './lifecycle'
 export { guardBack } from './back-guard'
+import { takeBack } from './back-guard'
 export { default as PageHost } from './PageHost.vue'
 export { default as PlainPage } from './PlainPage.vue'
 
@@ -117,6 +118,11 @@ export async function startScreen(options: StartOptions = {}): Promise<void> {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'hidden') screen.enterBackground()
     else screen.enterForeground(decodedQuery(window.location.search))
+  })
+  // Escape is the keyboard's back for what is drawn over the page: it closes the top popup,
+  // through the same road as the back button, and never leaves the page itself.
+  document.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape' && !e.defaultPrevented && takeBack()) e.preventDefault()
   })
 
   screen.fireApp('launch' satisfies AppEvent, launchQuery)
