@@ -39,6 +39,21 @@ export interface PaymentEvents {
   cancel: () => void
 }
 
+/**
+ * Hands the server's signed order to WeChat Pay. False when it did not go through, the member
+ * told why: the stand-in's own message where WeChat Pay is not to be had here, else "取消支付".
+ */
+export async function payByWechat(fields: Record<string, unknown>): Promise<boolean> {
+  try {
+    await pay.requestPayment({ provider: 'wxpay', orderInfo: '', ...fields })
+    return true
+  } catch (err) {
+    const unavailable = err instanceof PayError && err.reason === 'unavailable'
+    showToast({ title: unavailable ? err.message : '取消支付', icon: 'none' })
+    return false
+  }
+}
+
 export function usePayment(source: () => PaymentSource, on: PaymentEvents) {
   const systemInfo = useSystemInfo()
   const query = reactive<PaymentQuery>({ payType: '', orderSn: '', thirdOpenid: '' })
@@ -197,14 +212,7 @@ export function usePayment(source: () => PaymentSource, on: PaymentEvents) {
 
   async function wechatPay(reply: FlatReply) {
     const { code: _code, msg: _msg, ...fields } = reply
-    try {
-      await pay.requestPayment({ provider: 'wxpay', orderInfo: '', ...fields })
-    } catch (err) {
-      const unavailable = err instanceof PayError && err.reason === 'unavailable'
-      showToast({ title: unavailable ? err.message : '取消支付', icon: 'none' })
-      return
-    }
-    startPolling()
+    if (await payByWechat(fields)) startPolling()
   }
 
   async function openAlipay(reply: FlatReply) {
