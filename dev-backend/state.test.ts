@@ -5,6 +5,7 @@ import { setTradePassword } from './modules/member/trade-passwords.ts'
 import { rememberSmsCode } from './modules/sms/codes.ts'
 import { addToCart } from './modules/wares/cart.ts'
 import { createOrder } from './modules/wares/order-book.ts'
+import { noteView } from './modules/wares/views.ts'
 import type { Backend } from './server.ts'
 import { BackendState, type Books } from './state.ts'
 import { COMMON, callGet, control, signed, startBackend } from './testkit.ts'
@@ -27,6 +28,8 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   carts: (state) => addToCart(state, { mid: 10001, waresId: 1, optionId: 0, num: 2 }),
   goodsBoards: () => call('Wares.PostCollect', { waresId: '7', isCollect: '1' }),
   orders: (state) => createOrder(state, { mid: 10001, price: '9.90' }),
+  chats: (state) => state.books.chats.partners.get(10001)?.splice(0, 1),
+  views: (state) => noteView(state, 10001, 1),
   uploads: (state) => state.uploads.set('a.png', { name: 'a.png', type: 'image/png', bytes: Buffer.from('png'), originalName: 'a.png' }),
 }
 

@@ -10,6 +10,7 @@ import { merchants } from './fixtures/merchants.ts'
 import { settings } from './fixtures/settings.ts'
 import { version } from './fixtures/version.ts'
 import { absolute } from './lib/urls.ts'
+import { newChatBook } from './modules/chat/records.ts'
 import { newAccountBook } from './modules/member/accounts.ts'
 import { newAddressBook } from './modules/member/addresses.ts'
 import { newTradePasswordBook } from './modules/member/trade-passwords.ts'
@@ -17,6 +18,7 @@ import { newSmsCodeBook } from './modules/sms/codes.ts'
 import { newCartBook } from './modules/wares/cart.ts'
 import { newGoodsBoardBook } from './modules/wares/detail.ts'
 import { newOrderBook } from './modules/wares/order-book.ts'
+import { newViewBook } from './modules/wares/views.ts'
 import type { Member, Merchant, SettingsRecord, StoredUpload, VersionRecord } from './records.ts'
 
 /** Every book, freshly seeded. */
@@ -36,6 +38,10 @@ export function newBooks(now = Date.now()) {
     goodsBoards: newGoodsBoardBook(),
     /** Every order, placed or seeded (modules/wares/order-book.ts). */
     orders: newOrderBook(now),
+    /** Conversation lists and chat records (modules/chat/records.ts). */
+    chats: newChatBook(now),
+    /** Goods each member viewed lately (modules/wares/views.ts). */
+    views: newViewBook(),
     /** Uploaded files by their stored name, served at /uploads/<name> (modules/system). */
     uploads: new Map<string, StoredUpload>(),
   }

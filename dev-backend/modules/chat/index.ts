@@ -1,16 +1,7 @@
 import type { Handlers } from '../../api.ts'
-import { chats } from '../../fixtures/chats.ts'
-import { absolute } from '../../lib/urls.ts'
+import { chatRecords } from './records.ts'
 
+// Tests that need other conversations script "Chat.GetMemberList" with an `info` of their own.
 export const Chat: Handlers = {
-  // Tests that need other conversations script this service with an `info` of their own.
-  'Chat.GetMemberList': (ctx) => {
-    const { mid } = ctx.member()
-    const list = (chats[mid] ?? []).map((p) => ({
-      ...p,
-      avatar: absolute(ctx.origin, p.avatar),
-      content: p.contentType === 'img' ? absolute(ctx.origin, p.content) : p.content,
-    }))
-    return { list }
-  },
+  ...chatRecords,
 }

@@ -1,10 +1,12 @@
 import type { Handlers } from '../../api.ts'
 import { memberAddresses } from './addresses.ts'
 import { memberLogin } from './login.ts'
+import { checkMember } from './check-member.ts'
 
 export const Member: Handlers = {
   ...memberLogin,
   ...memberAddresses,
+  ...checkMember,
 
   // The member's public record: never the password or the token.
   'Member.GetMemberDetail': (ctx) => {

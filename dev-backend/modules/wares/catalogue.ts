@@ -19,6 +19,7 @@ import {
   type BrandEntry,
   type GoodsEntry,
 } from '../../fixtures/wares.ts'
+import { sellerOf } from '../../fixtures/wares-detail.ts'
 
 /** The goods list's largest page. */
 export const MAX_PAGE_SIZE = 50
@@ -80,7 +81,7 @@ function requiredArea(params: Params): AreaEntry {
 }
 
 /** A goods record as the lists send it. */
-function goodsItem(g: GoodsEntry, origin: string): Info {
+export function goodsItem(g: GoodsEntry, origin: string): Info {
   return {
     waresId: g.waresId,
     thumb: absolute(origin, goodsThumb(g)),
@@ -121,6 +122,9 @@ export const catalogue: Handlers = {
     if (cateId !== undefined) list = list.filter((g) => g.kind === cateId)
     const brandId = optionalId(params, 'brandId')
     if (brandId !== undefined) list = list.filter((g) => g.brandId === brandId)
+    // One shop's goods (the chat's goods picker); an unknown shop sells nothing.
+    const merchantIdF = optionalId(params, 'merchantIdF')
+    if (merchantIdF !== undefined) list = list.filter((g) => sellerOf(g).merchantId === merchantIdF)
     // Every goods here is shipped; a same-city type holds none of them.
     if (params.type === 'intracity') list = []
     const keywords = (params.keywords ?? '').trim().toLowerCase()

@@ -13,6 +13,7 @@ import { BAD_PARAMS, bad, optionalPositiveInt, positiveInt } from '../../lib/par
 import { pad } from '../../lib/times.ts'
 import { MAX_PAGE_SIZE } from './catalogue.ts'
 import { DEFAULT_STOCK, goodsById } from './goods.ts'
+import { noteView } from './views.ts'
 
 export const DetailCodes = { badParams: BAD_PARAMS, noMessage: 20701 } as const
 /** The longest message the board takes. */
@@ -189,7 +190,10 @@ export const detailServices: Handlers = {
   'Wares.GetWaresDetail': (ctx) => {
     // The goods forms' own record ("merchant") is not served here.
     if ((ctx.params.type ?? '') !== '') bad('type')
-    return detailRecord(ctx, goodsOf(ctx.params))
+    const entry = goodsOf(ctx.params)
+    const viewer = ctx.state.memberByToken(ctx.params.token)
+    if (viewer) noteView(ctx.state, viewer.mid, entry.waresId)
+    return detailRecord(ctx, entry)
   },
 
   'Wares.GetMsgList': ({ params, state, origin }) => {

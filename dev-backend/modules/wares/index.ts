@@ -6,6 +6,7 @@ import { orderServices } from './orders.ts'
 import { optionServices } from './options.ts'
 import { detailServices } from './detail.ts'
 import { submitServices } from './submit.ts'
+import { viewServices } from './views.ts'
 
 export const Wares: Handlers = {
   ...catalogue,
@@ -13,4 +14,5 @@ export const Wares: Handlers = {
   ...optionServices,
   ...detailServices,
   ...submitServices,
+  ...viewServices,
 }

@@ -6,6 +6,7 @@ import { orderTabs } from '../../fixtures/orders.ts'
 import { BAD_PARAMS } from '../../lib/params.ts'
 import { formatDateTime } from '../../lib/times.ts'
 import { absolute } from '../../lib/urls.ts'
+import { shopOf } from './views.ts'
 import { cancelOrder, finishOrder, findOrder, orderState, ordersOf, OrderStatus, type PayableOrder } from './order-book.ts'
 
 export const OrderCodes = { badParams: BAD_PARAMS, notFound: 20501, notCancellable: 20502, notFinishable: 20503 } as const
@@ -62,15 +63,28 @@ function wholeNumber(ctx: HandlerContext, name: string, min: number, max: number
   return value
 }
 
+/**
+ * Which of the member's orders a list asks for: a tab's states, or (the chat's order picker,
+ * without a tab) every order placed at the shop `merchantIdF`.
+ */
+function orderFilter(ctx: HandlerContext): (order: PayableOrder) => boolean {
+  if ((ctx.params.tabId ?? '') === '' && (ctx.params.merchantIdF ?? '') !== '') {
+    const shop = shopOf(ctx.params.merchantIdF)
+    if (!(ctx.params.type ?? '').trim()) throw new ApiError(OrderCodes.badParams, '参数错误：type')
+    return (o) => o.shopMid === shop.mid
+  }
+  const tabId = wholeNumber(ctx, 'tabId', 0, Number.MAX_SAFE_INTEGER)
+  const tab = orderTabs.find((t) => t.tabId === tabId)
+  if (!tab) throw new ApiError(OrderCodes.badParams, '参数错误：tabId')
+  return (o) => tab.states.includes(orderState(o))
+}
+
 export const orderServices: Handlers = {
   'Wares.GetOrderList': (ctx) => {
     const member = ctx.member()
-    const tabId = wholeNumber(ctx, 'tabId', 0, Number.MAX_SAFE_INTEGER)
-    const tab = orderTabs.find((t) => t.tabId === tabId)
-    if (!tab) throw new ApiError(OrderCodes.badParams, '参数错误：tabId')
     const page = wholeNumber(ctx, 'page', 1, Number.MAX_SAFE_INTEGER)
     const pageSize = wholeNumber(ctx, 'pageSize', 1, MAX_PAGE_SIZE)
-    const shown = ordersOf(ctx.state, member.mid).filter((o) => tab.states.includes(orderState(o)))
+    const shown = ordersOf(ctx.state, member.mid).filter(orderFilter(ctx))
     const rows = shown.slice((page - 1) * pageSize, page * pageSize)
     // The total comes as a text, as the real server sends it: "0" for an empty tab.
     return { list: rows.map((o) => summary(ctx, o)), total: String(shown.length) }
