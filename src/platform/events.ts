@@ -18,6 +18,10 @@ export interface AppEvents {
   'selectAddress:order': [address: AddressRecord]
   'selectAddress:deliver': [address: AddressRecord]
   'selectAddress:freight': [address: AddressRecord]
+  /** The chat's input bar asks the goods picker of the page that is showing. */
+  showGoodsPopup: []
+  /** The chat's input bar asks the order picker of the page that is showing. */
+  showOrderPopup: []
 }
 
 export type EventName = keyof AppEvents
