@@ -1,6 +1,6 @@
 import { test, expect, type Backend } from './fixtures'
 import { asMember, screenOf, settled, signedCalls, stackPaths } from './support'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 const CHAT = '/pages/message/chat'
 const LINA_MID = 10002
@@ -32,9 +32,10 @@ async function openChat(page: Page, backend: Backend, mid = LINA_MID, who: 'zhan
   await settled(page)
 }
 
-async function openTool(page: Page, name: string) {
-  await chat(page).getByRole('button', { name: '更多' }).tap()
-  await chat(page).getByTestId('chat-tools-panel').getByRole('button', { name }).tap()
+async function openTool(scope: Page | Locator, name: string) {
+  const screen = 'goto' in scope ? chat(scope) : scope
+  await screen.getByRole('button', { name: '更多' }).tap()
+  await screen.getByTestId('chat-tools-panel').getByRole('button', { name }).tap()
 }
 
 /** The records scrolled all the way up (the list draws from the bottom, so scrollTop goes negative). */
@@ -128,7 +129,10 @@ test.describe('chat with a shop', () => {
 })
 
 test.describe('chat tools', () => {
-  test('"商品" sends a wares card from the viewed goods that opens the goods detail', async ({ page, backend }) => {
+  test('"商品" sends a wares card from the viewed goods that opens the goods detail', async ({ page, backend, context }) => {
+    // The goods detail asks for the position; a phone that has it given asks nothing.
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.27, longitude: 120.15 })
     await openChat(page, backend)
     await openTool(page, '商品')
     const popup = page.getByTestId('goods-popup')
@@ -152,6 +156,15 @@ test.describe('chat tools', () => {
     await expect(card).toContainText('￥299.00')
     await card.tap()
     await expect.poll(() => page.evaluate(() => location.pathname + location.search)).toBe('/pages/goods/detail?id=13')
+
+    // A second chat over the first: only the picker of the page on top answers the tool.
+    await screenOf(page, '/pages/goods/detail').getByRole('button', { name: '客服' }).tap()
+    await expect.poll(async () => (await stackPaths(page)).slice(-3)).toEqual([CHAT, '/pages/goods/detail', CHAT])
+    await settled(page)
+    await openTool(page.locator(`section.kv-page[data-path="${CHAT}"]`).last(), '商品')
+    await expect(page.getByTestId('goods-popup').filter({ visible: true })).toHaveCount(1)
+    await settled(page)
+    expect(await signedCalls(backend, 'Wares.GetViewList')).toHaveLength(2)
   })
 
   test('"订单" sends an order card that opens the detail by serviceType', async ({ page, backend }) => {
