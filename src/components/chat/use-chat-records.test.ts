@@ -15,6 +15,16 @@ function controlled() {
   return { fetch, asks }
 }
 
+/** Records with page 1 in: a full page, unless another reply is given. */
+async function loaded(first: RecordPage = page('a')) {
+  const c = controlled()
+  const h = useChatRecords(c.fetch)
+  const done = h.reload()
+  c.asks[0].answer(first)
+  await done
+  return { ...c, h }
+}
+
 describe('useChatRecords', () => {
   it('asks page 1 with an empty endId, then older pages with the endId of the reply before', async () => {
     const { fetch, asks } = controlled()
@@ -41,22 +51,14 @@ describe('useChatRecords', () => {
   })
 
   it('ends on a short page and asks nothing after it', async () => {
-    const { fetch, asks } = controlled()
-    const h = useChatRecords(fetch)
-    const first = h.reload()
-    asks[0].answer(page('a', 7))
-    await first
+    const { fetch, h } = await loaded(page('a', 7))
     expect(h.status.value).toBe('done')
     await h.loadOlder()
     expect(fetch).toHaveBeenCalledTimes(1)
   })
 
   it('keeps live records at the newest end while an older page loads, and the records when a page fails', async () => {
-    const { fetch, asks } = controlled()
-    const h = useChatRecords(fetch)
-    const first = h.reload()
-    asks[0].answer(page('a'))
-    await first
+    const { asks, h } = await loaded()
     const older = h.loadOlder()
     h.add(rec('live'))
     asks[1].fail()
@@ -70,11 +72,7 @@ describe('useChatRecords', () => {
   })
 
   it('drops the reply of an older page that a reload overtook', async () => {
-    const { fetch, asks } = controlled()
-    const h = useChatRecords(fetch)
-    const first = h.reload()
-    asks[0].answer(page('a'))
-    await first
+    const { asks, h } = await loaded()
     const older = h.loadOlder()
     const again = h.reload()
     asks[2].answer(page('fresh', 2))
