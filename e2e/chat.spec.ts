@@ -141,7 +141,9 @@ test.describe('chat tools', () => {
     await expect(popup.getByRole('heading', { name: '其他宝贝' })).toBeVisible()
     const [view] = await signedCalls(backend, 'Wares.GetViewList')
     expect(view.params).toMatchObject({ merchantIdF: '20001', type: 'merchant' })
-    await expect.poll(async () => (await signedCalls(backend, 'Wares.GetWaresList')).map((c) => c.params.merchantIdF)).toEqual(['20001'])
+    // The home page under the chat may load its own goods meanwhile: the picker's call is the one of a shop.
+    const shopGoods = async () => (await signedCalls(backend, 'Wares.GetWaresList')).filter((c) => c.params.merchantIdF !== undefined)
+    await expect.poll(async () => (await shopGoods()).map((c) => [c.params.merchantIdF, c.params.type])).toEqual([['20001', 'merchant']])
     const viewed = popup.getByTestId('viewed-goods')
     await expect(viewed).toHaveCount(2)
     await viewed.first().getByRole('button', { name: '发送' }).tap()
