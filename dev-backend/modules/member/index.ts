@@ -1,10 +1,12 @@
 import type { Handlers } from '../../api.ts'
 import { memberAddresses } from './addresses.ts'
 import { memberLogin } from './login.ts'
+import { memberSettings } from './settings.ts'
 
 export const Member: Handlers = {
   ...memberLogin,
   ...memberAddresses,
+  ...memberSettings,
 
   // The member's public record: never the password or the token.
   'Member.GetMemberDetail': (ctx) => {
