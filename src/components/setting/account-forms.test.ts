@@ -58,6 +58,9 @@ describe('password page parameters', () => {
     await submit(wrapper)
     expect(sent.password).toEqual([{ code: '123456', mobile: '13800138001', pwd: 'newpass1', pwdRepeat: 'newpass1', sceneId: 2 }])
     expect(delayBack).toHaveBeenCalledWith('修改成功')
+    // While the page waits to go back, a second tap sends nothing.
+    await submit(wrapper)
+    expect(sent.password).toHaveLength(1)
   })
 
   it.each([5, 4])('scene %i shows the member’s own mobile read-only, texts it, and posts an empty mobile', async (scene) => {
