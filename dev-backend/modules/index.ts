@@ -4,6 +4,7 @@
 export { After } from './after/index.ts'
 export { Agreement } from './agreement/index.ts'
 export { Chat } from './chat/index.ts'
+export { Credit } from './credit/index.ts'
 export { Member } from './member/index.ts'
 export { Msg } from './msg/index.ts'
 export { Nav } from './nav/index.ts'

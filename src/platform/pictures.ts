@@ -62,3 +62,15 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<File[]> {
     input.click()
   })
 }
+
+/**
+ * An address the screen can show a chosen file by while it uploads; release it with
+ * `releasePictureUrl` once the tile moves on, or the file stays held in memory.
+ */
+export function localPictureUrl(file: Blob): string {
+  return typeof URL !== 'undefined' && typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : ''
+}
+
+export function releasePictureUrl(url: string): void {
+  if (url.startsWith('blob:') && typeof URL !== 'undefined' && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(url)
+}

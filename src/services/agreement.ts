@@ -5,7 +5,7 @@ import { apiClient } from '@/assets/utils/request'
 /** "Agreement.GetAgreementDetail": every key may be missing or of another kind; callers read what they show. */
 export type AgreementDetail = Partial<Record<'title' | 'desc' | 'thumb' | 'content', unknown>>
 
-/** The agreement or notice of `type`; rejects on refusal. */
-export function getAgreementDetail(type: number | string): Promise<AgreementDetail | undefined> {
+/** The agreement or notice of `type` (left out when undefined); rejects on refusal. */
+export function getAgreementDetail(type: number | string | undefined): Promise<AgreementDetail | undefined> {
   return apiClient.get<AgreementDetail | undefined>({ port: ServiceName.AGREEMENT_GETAGREEMENTDETAIL, params: { type } })
 }

@@ -8,6 +8,7 @@ export const probeRoutes: RouteMeta[] = [
   { path: '/probe/order-rows', title: '订单', navigationStyle: 'default' },
   { path: '/probe/payment', title: '支付', navigationStyle: 'default' },
   { path: '/probe/share', title: '分享', navigationStyle: 'default' },
+  { path: '/probe/upload', title: '上传', navigationStyle: 'default' },
 ]
 
 export const probePages: Record<string, PageLoader> = {
@@ -16,4 +17,5 @@ export const probePages: Record<string, PageLoader> = {
   '/probe/order-rows': () => import('./OrderRowsProbe.vue'),
   '/probe/payment': () => import('./PaymentProbe.vue'),
   '/probe/share': () => import('./ShareProbe.vue'),
+  '/probe/upload': () => import('./UploadProbe.vue'),
 }

@@ -178,3 +178,11 @@ export function pendingThird(state: BackendState, thirdId: string): PendingThird
 export function closeThird(state: BackendState, thirdId: string): void {
   bookOf(state).pending.delete(thirdId)
 }
+
+/** Ends the link between a member and their WeChat account; false when there was none. */
+export function unlinkWechat(state: BackendState, mid: number): boolean {
+  const openid = openidOf(state, mid)
+  if (openid === undefined) return false
+  bookOf(state).wechat.delete(openid)
+  return true
+}

@@ -2,11 +2,13 @@ import type { Handlers } from '../../api.ts'
 import { memberAddresses } from './addresses.ts'
 import { memberLogin } from './login.ts'
 import { checkMember } from './check-member.ts'
+import { memberSettings } from './settings.ts'
 
 export const Member: Handlers = {
   ...memberLogin,
   ...memberAddresses,
   ...checkMember,
+  ...memberSettings,
 
   // The member's public record: never the password or the token.
   'Member.GetMemberDetail': (ctx) => {

@@ -17,8 +17,16 @@ function figureOf(figure: NavFigure, member: Member | undefined, state: BackendS
   switch (figure) {
     case 'credit1':
     case 'credit2':
+    case 'credit3':
     case 'credit4':
+    case 'credit5':
       return member[figure]
+    case 'nickname':
+      return member.nickname
+    case 'intro':
+      return member.desc
+    case 'mobile':
+      return member.mobile
     case 'orders':
       return String(ordersOf(state, member.mid).length)
     case 'cart':

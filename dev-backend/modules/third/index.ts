@@ -13,10 +13,13 @@ import {
   openidOf,
   pendingThird,
 } from '../member/accounts.ts'
+import { thirdBinding } from './binding.ts'
 
 const BIND_SCENE = 8
 
 export const Third: Handlers = {
+  ...thirdBinding,
+
   'Third.BindMobile': (ctx) => {
     const { state } = ctx
     const thirdId = (ctx.params.thirdId ?? '').trim()

@@ -1,4 +1,6 @@
 import type { Handlers } from '../../api.ts'
+import { downloadData } from '../../fixtures/version.ts'
+import { absolute } from '../../lib/urls.ts'
 
 /** Dotted numeric versions compared part by part; undefined when either is not one. */
 export function compareVersions(a: string, b: string): number | undefined {
@@ -20,4 +22,12 @@ export const Version: Handlers = {
     const isNew = (compareVersions(params.version ?? '', v.latestVersion) ?? -1) >= 0 ? 1 : 0
     return { isOnline: v.isOnline, isNew, isForce: v.isForce, updateUrl: v.updateUrl, desc: v.desc, content: v.content }
   },
+
+  // The download page's pictures and the app's display name; public, as the page needs no login.
+  'Version.GetDownloadData': ({ origin }) => ({
+    name: downloadData.name,
+    logo: absolute(origin, downloadData.logo),
+    androidThumb: absolute(origin, downloadData.androidThumb),
+    openBrowserThumb: absolute(origin, downloadData.openBrowserThumb),
+  }),
 }

@@ -74,3 +74,8 @@ export function isNumeric(value: unknown): boolean {
   if (typeof value === 'number') return Number.isFinite(value)
   return typeof value === 'string' && decimalNumber.test(value)
 }
+
+/** A server value as screen text, shown as received; anything that is not a text or a number shows as nothing. */
+export function screenText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
