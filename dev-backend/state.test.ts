@@ -27,6 +27,7 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   carts: (state) => addToCart(state, { mid: 10001, waresId: 1, optionId: 0, num: 2 }),
   goodsBoards: () => call('Wares.PostCollect', { waresId: '7', isCollect: '1' }),
   orders: (state) => createOrder(state, { mid: 10001, price: '9.90' }),
+  scanOrders: (state) => state.books.scanOrders.scans.push({ code: 'KVA00000000000000000000000000001', mid: 10001, orderType: 25, time: '2026-06-01 08:00:00' }),
   uploads: (state) => state.uploads.set('a.png', { name: 'a.png', type: 'image/png', bytes: Buffer.from('png'), originalName: 'a.png' }),
 }
 

@@ -17,6 +17,7 @@ import { newSmsCodeBook } from './modules/sms/codes.ts'
 import { newCartBook } from './modules/wares/cart.ts'
 import { newGoodsBoardBook } from './modules/wares/detail.ts'
 import { newOrderBook } from './modules/wares/order-book.ts'
+import { newScanOrderBook } from './modules/code/scan-orders.ts'
 import type { Member, Merchant, SettingsRecord, StoredUpload, VersionRecord } from './records.ts'
 
 /** Every book, freshly seeded. */
@@ -36,6 +37,8 @@ export function newBooks(now = Date.now()) {
     goodsBoards: newGoodsBoardBook(),
     /** Every order, placed or seeded (modules/wares/order-book.ts). */
     orders: newOrderBook(now),
+    /** Dealers' scan orders and every scan of a trace code (modules/code/scan-orders.ts). */
+    scanOrders: newScanOrderBook(),
     /** Uploaded files by their stored name, served at /uploads/<name> (modules/system). */
     uploads: new Map<string, StoredUpload>(),
   }

@@ -4,6 +4,8 @@
 export { After } from './after/index.ts'
 export { Agreement } from './agreement/index.ts'
 export { Chat } from './chat/index.ts'
+export { Code } from './code/index.ts'
+export { Express } from './express/index.ts'
 export { Member } from './member/index.ts'
 export { Nav } from './nav/index.ts'
 export { Notice } from './notice/index.ts'

@@ -19,6 +19,7 @@ import {
   type BrandEntry,
   type GoodsEntry,
 } from '../../fixtures/wares.ts'
+import { SCANNABLE_TYPE, scannableList } from './scannable.ts'
 
 /** The goods list's largest page. */
 export const MAX_PAGE_SIZE = 50
@@ -108,7 +109,9 @@ function brandItem(b: BrandEntry, origin: string, within: readonly GoodsEntry[],
 }
 
 export const catalogue: Handlers = {
-  'Wares.GetWaresList': ({ params, origin }) => {
+  'Wares.GetWaresList': (ctx) => {
+    if (ctx.params.type === SCANNABLE_TYPE) return scannableList(ctx)
+    const { params, origin } = ctx
     let list = [...goods]
     const tabId = optionalId(params, 'tabId')
     if (tabId !== undefined) {
