@@ -55,7 +55,13 @@ test.describe('scan order', () => {
     // Two cartons: one slot scanned from a link, one left empty.
     await freight.getByRole('button', { name: '添加' }).tap()
     const products = page.locator('.kv-freight-popup').filter({ hasText: '添加产品' })
-    await products.getByRole('textbox', { name: /GREEN-Max.*数量/ }).fill('2')
+    const quantity = products.getByRole('textbox', { name: /GREEN-Max.*数量/ })
+    // One slot per unit: more than 999 is refused, and the popup stays for a smaller number.
+    await quantity.fill('1000')
+    await products.getByRole('button', { name: '确定' }).tap()
+    await expect(toast(page)).toContainText('数量不能超过999')
+    await expect(freight.getByTestId('freight-section')).toHaveCount(0)
+    await quantity.fill('2')
     await products.getByRole('button', { name: '确定' }).tap()
     await expect(products).toBeHidden()
     await expect(freight.getByTestId('freight-section')).toHaveCount(1)
@@ -173,5 +179,37 @@ test.describe('anti-counterfeit query', () => {
     await scanner.getByRole('button', { name: '确定' }).tap()
     await expect(scanner).toBeHidden()
     await expect(antiFake.getByTestId('anti-fake-code')).toHaveText('FW20260001')
+  })
+})
+
+test.describe('scan history', () => {
+  const RECORD = '/pages/agent/scan/record'
+  const DETAIL = '/pages/agent/scan/detail'
+
+  test("a dealer's orders by tab, each opening its detail", async ({ page, backend }) => {
+    await asMember(page, 'lina')
+    await page.goto(RECORD)
+    const record = screenOf(page, RECORD)
+    await expect(record.getByTestId('scan-order')).toHaveCount(1)
+    expect((await signedCalls(backend, 'Code.GetOrderList'))[0].params).toMatchObject({ tabId: '1', page: '1', pageSize: '10' })
+    await record.getByRole('tab', { name: '退货' }).tap()
+    await expect(record.getByText('暂无数据')).toBeVisible()
+    await record.getByRole('tab', { name: '发货' }).tap()
+    await record.getByTestId('scan-order').tap()
+
+    const detail = screenOf(page, DETAIL)
+    await expect(page).toHaveURL(/sn=SC202605120001/)
+    await expect(detail.getByTestId('scan-detail-sn')).toHaveCount(3)
+    await expect(detail.getByTestId('scan-detail-sn-icon')).toHaveCount(1)
+    await expect(detail.getByTestId('scan-detail-sn').first().getByTestId('scan-detail-sn-icon')).toHaveCount(1)
+    await expect(detail.getByTestId('scan-detail-code')).toHaveText([CARTON])
+  })
+
+  test('opens for a guest, who sees nothing of the order the server keeps from them', async ({ page, backend }) => {
+    await page.goto(`${DETAIL}?sn=SC202605120001`)
+    await expect.poll(async () => (await backend.journal('Code.GetOrderDetail')).map((c) => c.code)).toEqual([1030043])
+    await settled(page)
+    await expect(page.getByText('收件人信息')).toHaveCount(0)
+    await expect(page.getByText('SF1402877731201')).toHaveCount(0)
   })
 })
