@@ -1,6 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
+const reader = vi.hoisted(() => ({ prepared: [] as unknown[], made: 0 }))
+vi.mock('barcode-detector/ponyfill', () => ({
+  prepareZXingModule: (options: unknown) => reader.prepared.push(options),
+  BarcodeDetector: class {
+    constructor() {
+      reader.made++
+    }
+    detect() {
+      return Promise.resolve([])
+    }
+  },
+}))
+
 // Loads the scanner afresh under a build's mode, as the bundler would bake it in.
 async function scannerOf(mode: string, dev: boolean) {
   vi.resetModules()
@@ -69,6 +82,25 @@ describe('the web scanner', () => {
     await flushPromises()
     expect(stop).toHaveBeenCalledOnce()
     expect(sheet.scannerState.show).toBe(false)
+  })
+
+  it('points the reader at the wasm of our own build before it makes one', async () => {
+    const stop = vi.fn()
+    const stream = Object.assign(new MediaStream(), { getTracks: () => [{ stop }] })
+    vi.stubGlobal('navigator', { ...navigator, mediaDevices: { getUserMedia: () => Promise.resolve(stream) } })
+    reader.prepared.length = 0
+    reader.made = 0
+    const { sheet } = await scannerOf('production', false)
+    const scan = sheet.openScanner()
+    await vi.waitFor(() => expect(sheet.scannerState.status).toBe('scanning'))
+    expect(reader.made).toBe(1)
+    const [{ overrides }] = reader.prepared as { overrides: { locateFile: (path: string, prefix: string) => string } }[]
+    const wasm = overrides.locateFile('zxing_reader.wasm', 'https://fastly.jsdelivr.net/npm/zxing-wasm/dist/reader/')
+    expect(wasm).not.toMatch(/^https?:/)
+    expect(wasm).toMatch(/zxing_reader.*\.wasm/)
+    sheet.finishScan(undefined)
+    expect(await scan).toBeUndefined()
+    expect(stop).toHaveBeenCalledOnce()
   })
 
   it('a new scan closes the one open', async () => {
