@@ -45,6 +45,9 @@ export interface CreditListItem {
 
 export interface SettingsRecord {
   creditList: CreditListItem[]
+  /** The anti-counterfeit page's notice: its heading and plain text. */
+  securityHonorific: string
+  securityContent: string
 }
 
 export interface StoredUpload {

@@ -30,6 +30,7 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   orders: (state) => createOrder(state, { mid: 10001, price: '9.90' }),
   chats: (state) => state.books.chats.partners.get(10001)?.splice(0, 1),
   views: (state) => noteView(state, 10001, 1),
+  scanOrders: (state) => state.books.scanOrders.scans.push({ code: 'KVA00000000000000000000000000001', mid: 10001, orderType: 25, time: '2026-06-01 08:00:00' }),
   uploads: (state) => state.uploads.set('a.png', { name: 'a.png', type: 'image/png', bytes: Buffer.from('png'), originalName: 'a.png' }),
 }
 

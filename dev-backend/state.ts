@@ -19,6 +19,7 @@ import { newCartBook } from './modules/wares/cart.ts'
 import { newGoodsBoardBook } from './modules/wares/detail.ts'
 import { newOrderBook } from './modules/wares/order-book.ts'
 import { newViewBook } from './modules/wares/views.ts'
+import { newScanOrderBook } from './modules/code/scan-orders.ts'
 import type { Member, Merchant, SettingsRecord, StoredUpload, VersionRecord } from './records.ts'
 
 /** Every book, freshly seeded. */
@@ -42,6 +43,8 @@ export function newBooks(now = Date.now()) {
     chats: newChatBook(now),
     /** Goods each member viewed lately (modules/wares/views.ts). */
     views: newViewBook(),
+    /** Dealers' scan orders and every scan of a trace code (modules/code/scan-orders.ts). */
+    scanOrders: newScanOrderBook(),
     /** Uploaded files by their stored name, served at /uploads/<name> (modules/system). */
     uploads: new Map<string, StoredUpload>(),
   }

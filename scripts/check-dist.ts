@@ -24,6 +24,7 @@ export const TEST_ONLY_NAMES: readonly string[] = [
   'awayMs',
   'comeBack',
   'handed',
+  'scanNext',
 ]
 
 const TEXT = /\.(js|mjs|css|html|json|map|txt|webmanifest|svg)$/i

@@ -62,3 +62,8 @@ export interface LoginReply {
 export function memberLogin(params: object): Promise<LoginReply> {
   return apiClient.post<LoginReply>({ port: ServiceName.MEMBER_LOGIN, params })
 }
+
+/** The member's default address; a member without one gets a record whose `addressId` is 0. */
+export function getDefaultAddress(): Promise<Partial<AddressRecord>> {
+  return apiClient.get<Partial<AddressRecord>>({ port: ServiceName.MEMBER_GETDEFAULTADDRESS })
+}

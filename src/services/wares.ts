@@ -257,3 +257,15 @@ export function postCollect(params: { isCollect: 0 | 1; waresId: string }): Prom
 export function createMsg(params: { msgId: number | string; waresId: string; content: string }): Promise<unknown> {
   return apiClient.get({ port: ServiceName.WARES_CREATEMSG, params })
 }
+
+/** A goods a dealer scans into scan orders, and the unit word it is scanned by. */
+export interface ScannableGoods extends GoodsItem {
+  unit?: string
+}
+
+/** The goods a dealer scans ("Wares.GetWaresList" with `type` 5); rejects on refusal. */
+export function getScannableWares(): Promise<ScannableGoods[]> {
+  return apiClient
+    .get<ListReply<ScannableGoods> | undefined>({ port: ServiceName.WARES_GETWARESLIST, params: { type: 5 } })
+    .then((reply) => recordsOf<ScannableGoods>(listIn(reply)))
+}

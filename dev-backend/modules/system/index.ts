@@ -22,6 +22,8 @@ export const System: Handlers = {
     wssUrl: `${origin.replace(/^http/, 'ws')}/socket`,
     timestamp: String(Math.floor(Date.now() / 1000)),
     creditList: state.settings.creditList.map((item) => ({ ...item })),
+    securityHonorific: state.settings.securityHonorific,
+    securityContent: state.settings.securityContent,
   }),
 
   'System.Upload': async ({ files, state, origin }) => {

@@ -20,6 +20,7 @@ import {
   type GoodsEntry,
 } from '../../fixtures/wares.ts'
 import { sellerOf } from '../../fixtures/wares-detail.ts'
+import { SCANNABLE_TYPE, scannableList } from './scannable.ts'
 
 /** The goods list's largest page. */
 export const MAX_PAGE_SIZE = 50
@@ -109,7 +110,9 @@ function brandItem(b: BrandEntry, origin: string, within: readonly GoodsEntry[],
 }
 
 export const catalogue: Handlers = {
-  'Wares.GetWaresList': ({ params, origin }) => {
+  'Wares.GetWaresList': (ctx) => {
+    if (ctx.params.type === SCANNABLE_TYPE) return scannableList(ctx)
+    const { params, origin } = ctx
     let list = [...goods]
     const tabId = optionalId(params, 'tabId')
     if (tabId !== undefined) {
