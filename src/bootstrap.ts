@@ -14,7 +14,7 @@ import tabbar from '@/components/common/tabbar.vue'
 import statusBox from '@/components/common/status-box.vue'
 import bottomBox from '@/components/common/bottom-box.vue'
 import UnbuiltPage from '@/components/common/unbuilt-page.vue'
-import { pageLoaders } from './pages'
+import { findPage } from './pages'
 import { probePages, probeRoutes } from './testing/probes'
 
 export const appGlobals = {
@@ -50,7 +50,7 @@ export function bootstrapApp(selector = '#app'): VueApp {
   // Test builds add probe pages for shared pieces no page uses yet; a release build has none.
   createScreen({
     routes: testHooksEnabled ? [...routes, ...probeRoutes] : routes,
-    pages: testHooksEnabled ? { ...pageLoaders, ...probePages } : pageLoaders,
+    pages: testHooksEnabled ? (path) => probePages[path] ?? findPage(path) : findPage,
     fallback: UnbuiltPage,
     entry: ENTRY_PAGE,
     defaultTitle: DEFAULT_TITLE,

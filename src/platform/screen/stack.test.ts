@@ -1,7 +1,7 @@
 import { describe, expect, it, beforeEach } from 'vitest'
 import { defineComponent, h, ref, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { Screen, PageHost, onLoad, onShow, onHide, onUnload, onPullDownRefresh, PlainPage, usePageQuery, type PageQueryView, type RouteMeta } from './index'
+import { Screen, PageHost, onLoad, onShow, onHide, onUnload, onPullDownRefresh, PlainPage, usePageQuery, type PageQueryView, type RouteMeta, type PageLoader } from './index'
 
 const log: string[] = []
 
@@ -161,7 +161,7 @@ describe('page stack', () => {
         return () => h('p', 'list')
       },
     })
-    screen.options.pages['/t/b'] = () => Promise.resolve(Refreshing)
+    ;(screen.options.pages as Record<string, PageLoader>)['/t/b'] = () => Promise.resolve(Refreshing)
     await screen.push('/t/b')
     await nextTick()
     expect(screen.stack.map((p) => p.pullEnabled.value)).toEqual([false, true])
@@ -196,5 +196,27 @@ describe('a page reads its query', () => {
     expect(seen).toHaveLength(1)
     expect(seen[0].values).toEqual({ q: 'a b+c', u: '%E4%B8', scene: 'id=7' })
     expect(seen[0].raw).toEqual({ q: 'a+b%2Bc', u: '%E4%B8', scene: 'id%3D7' })
+  })
+
+  it('finds pages through a look-up that loads its table; one it lacks, or a table that fails, is handled', async () => {
+    let tableUp = false
+    const asked: string[] = []
+    const lookUp = async (path: string): Promise<PageLoader | undefined> => {
+      asked.push(path)
+      if (path === '/t/home') return () => Promise.resolve(page('home'))
+      if (!tableUp) throw new Error('table lost')
+      return path === '/t/a' ? () => Promise.resolve(page('a')) : undefined
+    }
+    const screen = new Screen({ routes, pages: lookUp, fallback: PlainPage, entry: '/t/home', defaultTitle: 'Kavlo' })
+    mount(PageHost, { props: { screen }, attachTo: document.body })
+    await screen.open(undefined)
+    await expect(screen.push('/t/a')).rejects.toThrow('table lost')
+    expect(screen.stack.map((p) => p.path)).toEqual(['/t/home'])
+    tableUp = true
+    await screen.push('/t/a')
+    await screen.push('/t/c')
+    expect(screen.stack.map((p) => p.path)).toEqual(['/t/home', '/t/a', '/t/c'])
+    expect(screen.top?.component).toBe(PlainPage)
+    expect(asked).toEqual(['/t/home', '/t/a', '/t/a', '/t/c'])
   })
 })

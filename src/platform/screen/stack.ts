@@ -15,8 +15,11 @@ export interface StackListener {
 
 export interface ScreenOptions {
   routes: readonly RouteMeta[]
-  /** Page modules by path ("/pages/home"); a route without one shows the fallback page. */
-  pages: Record<string, PageLoader>
+  /**
+   * Page modules by path ("/pages/home"), as a record or as a look-up (which may have to load
+   * its table first); a route without one shows the fallback page.
+   */
+  pages: Record<string, PageLoader> | ((path: string) => PageLoader | undefined | Promise<PageLoader | undefined>)
   fallback: Component
   entry: string
   defaultTitle: string
@@ -157,7 +160,8 @@ export class Screen {
     const { path, query, search } = splitAddress(address)
     const route = this.route(path)
     if (!route) throw new Error(`no page at ${path}`)
-    const loader = this.options.pages[path]
+    const { pages } = this.options
+    const loader = typeof pages === 'function' ? await pages(path) : pages[path]
     const component = loader ? await resolveComponent(loader) : markRaw(this.options.fallback)
     let markReady!: () => void
     const ready = new Promise<void>((r) => (markReady = r))

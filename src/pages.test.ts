@@ -1,0 +1,10 @@
+import { describe, expect, it } from 'vitest'
+import { findPage } from './pages'
+
+describe('findPage', () => {
+  it('maps a route path to its page file, and a route with no file to none', async () => {
+    expect(await findPage('/pages/home')).toBeTypeOf('function')
+    expect(await findPage('/pages/goods/detail')).toBeTypeOf('function')
+    expect(await findPage('/pages/no/such/page')).toBeUndefined()
+  })
+})
