@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
+import { takeBack } from './screen/back-guard'
 
 // Vant's popups come and leave through transitions, run on timers and animation frames; the
 // clock is ours, so each step moves it on by a few frames, however busy the machine is.
@@ -134,6 +135,40 @@ describe('showModal', () => {
     window.dispatchEvent(new PopStateEvent('popstate'))
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
     await settle()
+  })
+})
+
+describe('over the page', () => {
+  it.each<[string, () => Promise<unknown>, unknown, string]>([
+    ['a question', () => showModal({ title: '提示', content: '确定要取消支付吗？' }), { confirm: false, cancel: true }, '.van-dialog'],
+    ['an alert', () => showModal({ content: '已发货', showCancel: false }), { confirm: false, cancel: true }, '.van-dialog'],
+    ['the action sheet', () => showActionSheet({ itemList: ['拍照'] }), null, '.van-action-sheet'],
+  ])('%s is named and modal, holds the focus, and back (or Escape) dismisses it and gives the focus back', async (_name, open, dismissed, selector) => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const answer = open()
+    await settle()
+    const box = document.body.querySelector<HTMLElement>(selector)!
+    expect(box.getAttribute('aria-modal')).toBe('true')
+    expect(box.getAttribute('aria-label')).toBeTruthy()
+    // Vant writes the title's text where an id belongs; that goes.
+    expect(box.hasAttribute('aria-labelledby')).toBe(false)
+    expect(box.contains(document.activeElement)).toBe(true)
+
+    expect(takeBack()).toBe(true)
+    await expect(answer).resolves.toEqual(dismissed)
+    expect(document.activeElement).toBe(opener)
+    expect(takeBack()).toBe(false)
+    await settle()
+    opener.remove()
+  })
+
+  it('a toast is a message told in passing, out of the Tab order', async () => {
+    showToast('保存成功')
+    await settle()
+    expect(toastEl()!.getAttribute('role')).toBe('status')
+    expect(toastEl()!.hasAttribute('tabindex')).toBe(false)
   })
 })
 
