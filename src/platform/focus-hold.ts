@@ -109,6 +109,22 @@ export function holdFocus(inside: Element, options: HoldOptions): () => void {
     // taken it since (the next popup, a field), it stays there.
     const now = document.activeElement
     const lost = !now || now === document.body || box.contains(now)
-    if (lost && hold.opener?.isConnected) hold.opener.focus({ preventScroll: true })
+    if (lost && hold.opener) giveBack(hold.opener, box)
   }
+}
+
+/** Frames an opener is waited for that cannot take the focus yet. */
+const GIVE_BACK_FRAMES = 60
+
+// The opener may be disabled while its own action waits on the answer (the submit button while
+// its question is up): it gets the focus as soon as it takes it again, unless the focus has gone
+// somewhere meanwhile.
+function giveBack(opener: HTMLElement, box: HTMLElement, frames = GIVE_BACK_FRAMES): void {
+  if (!opener.isConnected) return
+  opener.focus({ preventScroll: true })
+  if (document.activeElement === opener || frames <= 0) return
+  requestAnimationFrame(() => {
+    const now = document.activeElement
+    if (!now || now === document.body || box.contains(now)) giveBack(opener, box, frames - 1)
+  })
 }
