@@ -7,7 +7,6 @@
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { overlayHost } from './overlay-host'
 import { loadOnce } from './load-once'
-import { holdFocus } from './focus-hold'
 import { guardBack } from './screen/back-guard'
 import type { ActionSheetOptions, SheetResult } from './action-sheet'
 import {
@@ -119,7 +118,7 @@ function openNextModal(): void {
   const onPopState = dismiss
   window.addEventListener('popstate', onPopState)
   // A dialog that cannot load answers "cancel": the caller is never left waiting.
-  dialogModule().then(({ closeDialog, showDialog }) => {
+  dialogModule().then(({ closeDialog, holdFocus, showDialog }) => {
     if (settled) return
     close = closeDialog
     showDialog({
