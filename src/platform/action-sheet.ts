@@ -36,12 +36,15 @@ function holdSheet(opener: Element | null): void {
     return true
   })
   let release = () => {}
+  let gone = false
   void nextTick(() => {
+    // A sheet dismissed (or replaced by the next one) before it was drawn holds nothing.
     const box = document.querySelector('.kavlo-sheet-host .van-action-sheet')
-    if (box && sheet.show) release = holdFocus(box, { label: '请选择', opener })
+    if (box && !gone) release = holdFocus(box, { label: '请选择', opener })
   })
   letGo = () => {
     letGo = () => {}
+    gone = true
     stopGuard()
     release()
   }

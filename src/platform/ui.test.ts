@@ -192,13 +192,33 @@ describe('showActionSheet', () => {
     await settle()
   })
 
-  it('a new sheet dismisses the one that is up', async () => {
+  it('a new sheet dismisses the one that is up, and only the new one guards back', async () => {
     const first = showActionSheet({ itemList: ['甲'] })
     const second = showActionSheet({ itemList: ['乙'] })
     await expect(first).resolves.toBeNull()
     await settle()
+    expect(takeBack()).toBe(true)
+    await expect(second).resolves.toBeNull()
+    expect(takeBack()).toBe(false)
+  })
+
+  it('a sheet chosen from hands the keyboard back, even after one replaced before it was drawn', async () => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const first = showActionSheet({ itemList: ['甲'] })
+    const second = showActionSheet({ itemList: ['乙'] })
+    await expect(first).resolves.toBeNull()
+    await settle()
+    expect(document.body.querySelector('.van-action-sheet')!.contains(document.activeElement)).toBe(true)
     ;(document.body.querySelector('.van-action-sheet__item') as HTMLElement).click()
     await expect(second).resolves.toEqual({ tapIndex: 0 })
+    expect(document.activeElement).toBe(opener)
+    // Nothing holds the keyboard any more: Tab is the browser's again.
+    const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true })
+    opener.dispatchEvent(tab)
+    expect(tab.defaultPrevented).toBe(false)
     await settle()
+    opener.remove()
   })
 })

@@ -136,7 +136,7 @@ function openNextModal(): void {
       () => settle(true),
       () => settle(false),
     )
-    void nextFrame().then(() => {
+    void afterRender().then(() => {
       if (settled) return
       const box = document.querySelector<HTMLElement>(`.${MODAL_CLASS}`)
       if (!box) return
@@ -153,7 +153,7 @@ function openNextModal(): void {
 const MODAL_CLASS = 'kavlo-modal'
 const MESSAGE_ID = 'kavlo-modal-message'
 // Vant draws the dialog on its next render.
-const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve))
+const afterRender = () => new Promise<void>((resolve) => setTimeout(resolve))
 
 /** Asks a question; always resolves, with either `confirm` or `cancel` set. */
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
