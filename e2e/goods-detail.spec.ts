@@ -160,7 +160,7 @@ test.describe('goods detail', () => {
     const picker = page.locator('.kv-options')
     await detail(page).getByRole('button', { name: '加入购物车' }).tap()
     await expect(picker).toBeVisible()
-    await picker.locator('.van-popup__close-icon').tap()
+    await picker.getByRole('button', { name: '关闭' }).tap()
     await expect(picker).toBeHidden()
     await detail(page).getByRole('button', { name: '立即购买' }).tap()
     await expect(picker).toBeVisible()

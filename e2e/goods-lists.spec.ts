@@ -1,5 +1,5 @@
 import { test, expect, type JournalEntry } from './fixtures'
-import { screenOf, settled } from './support'
+import { declinePositionOffer, screenOf, settled } from './support'
 import type { Locator, Page } from '@playwright/test'
 
 const WARES_LIST = 'Wares.GetWaresList'
@@ -145,6 +145,7 @@ test.describe('category page', () => {
     await card.tap()
     await expect(screenOf(page, '/pages/goods/detail')).toBeVisible()
     await expect(page).toHaveURL(new RegExp(`/pages/goods/detail\\?id=${id}$`))
+    await declinePositionOffer(page)
 
     // Back on the category page, nothing reloads.
     await page.goBack()

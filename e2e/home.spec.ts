@@ -1,5 +1,5 @@
 import { test, expect, type JournalEntry } from './fixtures'
-import { screenOf, settled } from './support'
+import { declinePositionOffer, screenOf, settled } from './support'
 import type { Locator, Page, Route } from '@playwright/test'
 
 const HOME = '/pages/home'
@@ -157,6 +157,7 @@ test.describe('home page', () => {
     await card.tap()
     await expect(screenOf(page, '/pages/goods/detail')).toBeVisible()
     await expect(page).toHaveURL(new RegExp(`/pages/goods/detail\\?id=${id}$`))
+    await declinePositionOffer(page)
 
     // The home tab is kept alive: back on it, its menus and goods are as they were.
     await page.goBack()

@@ -1,5 +1,5 @@
 import { test, expect, seedStorage, setVisibility, type JournalEntry } from './fixtures'
-import { asMember, dialog, screenOf, settled } from './support'
+import { asMember, declinePositionOffer, dialog, screenOf, settled } from './support'
 
 const TOKEN = 'member-token-zhangwei'
 const MERCHANT_TOKEN = 'merchant-token-lina'
@@ -75,6 +75,7 @@ test.describe('cold start', () => {
     expect(detail.params).toMatchObject({ waresId: '7', token: TOKEN, token2: MERCHANT_TOKEN })
     expect(await storedSystemInfo(page)).toMatchObject({ token: TOKEN, token2: MERCHANT_TOKEN })
 
+    await declinePositionOffer(page)
     await page.goBack()
     await expect(screenOf(page, '/pages/home')).toBeVisible()
     await expect(page).toHaveURL('/pages/home')

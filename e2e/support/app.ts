@@ -122,3 +122,11 @@ export async function quickly(page: Page, taps: () => Promise<void>, ms: number)
   await page.clock.runFor(ms)
   await page.clock.resume()
 }
+
+/**
+ * The browser has refused the position and the app offers its settings: declined. Back would
+ * answer the offer first (and stay), so a journey that means to leave the page declines it.
+ */
+export async function declinePositionOffer(page: Page): Promise<void> {
+  await dialog(page, '权限').getByRole('button', { name: '取消' }).tap()
+}

@@ -9,7 +9,6 @@ import { isSuccess, NETWORK_TROUBLE, outcomeUnknown, ReplyCode, showRefusal, typ
 import { checkPayStatus, getPayList, payOrder as sendPayment, type PayList, type PayMethod } from '@/services/pay'
 import { useLatest } from '@/composables/use-latest'
 import { useConfirm } from '@/composables/use-confirm'
-import { usePagePopup } from '@/composables/use-page-popup'
 import { confirmModal } from '@/assets/utils/helpers'
 import { getWechatOpenid } from '@/assets/utils/permission'
 import { navigateTo } from '@/assets/utils/navigate'
@@ -58,9 +57,8 @@ export function usePayment(source: () => PaymentSource, on: PaymentEvents) {
   const systemInfo = useSystemInfo()
   const query = reactive<PaymentQuery>({ payType: '', orderSn: '', thirdOpenid: '' })
   const payList = ref<PayList>()
+  /** The sheet is up (its shell puts it away while the page is covered; back takes askCancel). */
   const open = ref(false)
-  // Put away while its page is covered; back asks the same question as the close button.
-  const { shown } = usePagePopup(open, { onBack: () => askCancel() })
   const pwdOpen = ref(false)
   const pwd = ref('')
   /** A payment is under way (from the question to the server's answer): taps on the button wait. */
@@ -351,5 +349,5 @@ export function usePayment(source: () => PaymentSource, on: PaymentEvents) {
     }).finally(() => (askingCancel = false))
   }
 
-  return { query, payList, shown, pwdOpen, pwd, busy, choose, startPayment, onPassword, onPasswordClosed, askCancel }
+  return { query, payList, open, pwdOpen, pwd, busy, choose, startPayment, onPassword, onPasswordClosed, askCancel }
 }

@@ -1,9 +1,11 @@
 // The action sheet, in a host of its own: it loads with the first sheet, since no first screen
 // opens one.
-import { defineComponent, h, reactive } from 'vue'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style/index'
 import { overlayHost } from './overlay-host'
+import { holdFocus, QUIET_OVERLAY } from './focus-hold'
+import { guardBack } from './screen/back-guard'
 
 export interface ActionSheetOptions {
   itemList: string[]
@@ -17,10 +19,35 @@ export interface SheetResult {
 const sheet = reactive({ show: false, items: [] as string[], cancelText: '取消' })
 let sheetResolve: ((r: SheetResult | null) => void) | undefined
 
+let letGo = () => {}
+
 function settleSheet(r: SheetResult | null): void {
   const resolve = sheetResolve
   sheetResolve = undefined
+  letGo()
   resolve?.(r)
+}
+
+/** While the sheet is up, back and Escape dismiss it and the keyboard stays in it. */
+function holdSheet(opener: Element | null): void {
+  const stopGuard = guardBack(() => {
+    settleSheet(null)
+    sheet.show = false
+    return true
+  })
+  let release = () => {}
+  let gone = false
+  void nextTick(() => {
+    // A sheet dismissed (or replaced by the next one) before it was drawn holds nothing.
+    const box = document.querySelector('.kavlo-sheet-host .van-action-sheet')
+    if (box && !gone) release = holdFocus(box, { label: '请选择', opener })
+  })
+  letGo = () => {
+    letGo = () => {}
+    gone = true
+    stopGuard()
+    release()
+  }
 }
 
 const SheetHost = defineComponent({
@@ -32,6 +59,7 @@ const SheetHost = defineComponent({
         actions: sheet.items.map((name) => ({ name })),
         cancelText: sheet.cancelText,
         closeOnClickAction: false,
+        overlayProps: QUIET_OVERLAY,
         'onUpdate:show': (show: boolean) => {
           sheet.show = show
           if (!show) settleSheet(null)
@@ -51,10 +79,13 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<SheetResult |
   ensureHost()
   // Only one sheet at a time: a new one dismisses the one that is up.
   settleSheet(null)
+  const opener = document.activeElement
   sheet.items = [...opts.itemList]
   sheet.cancelText = opts.cancelText || '取消'
   sheet.show = true
-  return new Promise((resolve) => {
+  const answer = new Promise<SheetResult | null>((resolve) => {
     sheetResolve = resolve
   })
+  holdSheet(opener)
+  return answer
 }

@@ -2,3 +2,5 @@
 import 'vant/es/dialog/style/index'
 
 export { closeDialog, showDialog } from 'vant'
+// The keyboard hold comes with it: the first screen holds no popup.
+export { holdFocus } from './focus-hold'

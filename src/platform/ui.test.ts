@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
+import { takeBack } from './screen/back-guard'
 
 // Vant's popups come and leave through transitions, run on timers and animation frames; the
 // clock is ours, so each step moves it on by a few frames, however busy the machine is.
@@ -137,6 +138,40 @@ describe('showModal', () => {
   })
 })
 
+describe('over the page', () => {
+  it.each<[string, () => Promise<unknown>, unknown, string]>([
+    ['a question', () => showModal({ title: '提示', content: '确定要取消支付吗？' }), { confirm: false, cancel: true }, '.van-dialog'],
+    ['an alert', () => showModal({ content: '已发货', showCancel: false }), { confirm: false, cancel: true }, '.van-dialog'],
+    ['the action sheet', () => showActionSheet({ itemList: ['拍照'] }), null, '.van-action-sheet'],
+  ])('%s is named and modal, holds the focus, and back (or Escape) dismisses it and gives the focus back', async (_name, open, dismissed, selector) => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const answer = open()
+    await settle()
+    const box = document.body.querySelector<HTMLElement>(selector)!
+    expect(box.getAttribute('aria-modal')).toBe('true')
+    expect(box.getAttribute('aria-label')).toBeTruthy()
+    // Vant writes the title's text where an id belongs; that goes.
+    expect(box.hasAttribute('aria-labelledby')).toBe(false)
+    expect(box.contains(document.activeElement)).toBe(true)
+
+    expect(takeBack()).toBe(true)
+    await expect(answer).resolves.toEqual(dismissed)
+    expect(document.activeElement).toBe(opener)
+    expect(takeBack()).toBe(false)
+    await settle()
+    opener.remove()
+  })
+
+  it('a toast is a message told in passing, out of the Tab order', async () => {
+    showToast('保存成功')
+    await settle()
+    expect(toastEl()!.getAttribute('role')).toBe('status')
+    expect(toastEl()!.hasAttribute('tabindex')).toBe(false)
+  })
+})
+
 describe('showActionSheet', () => {
   it('resolves the tapped index', async () => {
     const choice = showActionSheet({ itemList: ['拍照', '从相册选择'] })
@@ -157,13 +192,33 @@ describe('showActionSheet', () => {
     await settle()
   })
 
-  it('a new sheet dismisses the one that is up', async () => {
+  it('a new sheet dismisses the one that is up, and only the new one guards back', async () => {
     const first = showActionSheet({ itemList: ['甲'] })
     const second = showActionSheet({ itemList: ['乙'] })
     await expect(first).resolves.toBeNull()
     await settle()
+    expect(takeBack()).toBe(true)
+    await expect(second).resolves.toBeNull()
+    expect(takeBack()).toBe(false)
+  })
+
+  it('a sheet chosen from hands the keyboard back, even after one replaced before it was drawn', async () => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const first = showActionSheet({ itemList: ['甲'] })
+    const second = showActionSheet({ itemList: ['乙'] })
+    await expect(first).resolves.toBeNull()
+    await settle()
+    expect(document.body.querySelector('.van-action-sheet')!.contains(document.activeElement)).toBe(true)
     ;(document.body.querySelector('.van-action-sheet__item') as HTMLElement).click()
     await expect(second).resolves.toEqual({ tapIndex: 0 })
+    expect(document.activeElement).toBe(opener)
+    // Nothing holds the keyboard any more: Tab is the browser's again.
+    const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true })
+    opener.dispatchEvent(tab)
+    expect(tab.defaultPrevented).toBe(false)
     await settle()
+    opener.remove()
   })
 })

@@ -4,9 +4,10 @@
 // The loading mask is deliberately not a Vant toast: Vant keeps one toast at a time, so a
 // loading toast would be replaced by the next message (and hiding it would close that message).
 // Here the mask and the message toast are two separate things that never touch each other.
-import { defineComponent, h, reactive } from 'vue'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import { overlayHost } from './overlay-host'
 import { loadOnce } from './load-once'
+import { guardBack } from './screen/back-guard'
 import type { ActionSheetOptions, SheetResult } from './action-sheet'
 import {
   Loading,
@@ -39,6 +40,16 @@ export function showToast(opts: string | ToastOptions): void {
   if (o.icon === 'success') showSuccessToast(options)
   else if (o.icon === 'error') showFailToast(options)
   else showVantToast({ ...options, type: 'text' })
+  void nextTick(markToast)
+}
+
+// Vant draws its toast as a dialog that takes the Tab key; it is a message told in passing.
+function markToast(): void {
+  const el = document.querySelector('.van-toast')
+  if (!el || el.getAttribute('role') === 'status') return
+  el.setAttribute('role', 'status')
+  el.setAttribute('aria-live', 'polite')
+  el.removeAttribute('tabindex')
 }
 
 export function hideToast(): void {
@@ -80,24 +91,34 @@ function openNextModal(): void {
   }
   modalOpen = true
   const { opts, resolve } = next
+  const showCancel = opts.showCancel ?? true
+  // Taken now: Vant moves the focus into the dialog before it is held.
+  const opener = document.activeElement
   let settled = false
   let close = () => {}
+  let release = () => {}
   const settle = (confirm: boolean) => {
     if (settled) return
     settled = true
     window.removeEventListener('popstate', onPopState)
+    stopGuard()
+    release()
     resolve({ confirm, cancel: !confirm })
     openNextModal()
   }
-  // Going back leaves the page that asked; the question is then answered "cancel" rather than
-  // left hanging (Vant's own close-on-back would close it without ever answering).
-  const onPopState = () => {
+  const dismiss = () => {
     close()
     settle(false)
   }
+  // Back and Escape answer the question as its cancel button does (an alert's too, which has
+  // none), and the page stays.
+  const stopGuard = guardBack(() => (dismiss(), true))
+  // Should the page that asked be left all the same (the app going back on its own), the question
+  // is answered "cancel" rather than left hanging.
+  const onPopState = dismiss
   window.addEventListener('popstate', onPopState)
   // A dialog that cannot load answers "cancel": the caller is never left waiting.
-  dialogModule().then(({ closeDialog, showDialog }) => {
+  dialogModule().then(({ closeDialog, holdFocus, showDialog }) => {
     if (settled) return
     close = closeDialog
     showDialog({
@@ -105,15 +126,34 @@ function openNextModal(): void {
       message: opts.content ?? '',
       confirmButtonText: opts.confirmText || '确定',
       cancelButtonText: opts.cancelText || '取消',
-      showCancelButton: opts.showCancel ?? true,
+      showCancelButton: showCancel,
       closeOnClickOverlay: false,
       closeOnPopstate: false,
+      // Escape is taken above, as back; Enter is left to the button that has the focus.
+      keyboardEnabled: false,
+      className: MODAL_CLASS,
     }).then(
       () => settle(true),
       () => settle(false),
     )
+    void afterRender().then(() => {
+      if (settled) return
+      const box = document.querySelector<HTMLElement>(`.${MODAL_CLASS}`)
+      if (!box) return
+      const message = box.querySelector('.van-dialog__message')
+      if (message) {
+        message.id = MESSAGE_ID
+        box.setAttribute('aria-describedby', MESSAGE_ID)
+      }
+      release = holdFocus(box, { label: opts.title || opts.content || '提示', opener })
+    })
   }, () => settle(false))
 }
+
+const MODAL_CLASS = 'kavlo-modal'
+const MESSAGE_ID = 'kavlo-modal-message'
+// Vant draws the dialog on its next render.
+const afterRender = () => new Promise<void>((resolve) => setTimeout(resolve))
 
 /** Asks a question; always resolves, with either `confirm` or `cancel` set. */
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
@@ -163,7 +203,7 @@ const UiHost = defineComponent({
           customStyle: { background: 'transparent' },
         },
         () =>
-          h('div', { class: 'kavlo-loading-mask__box', style: boxStyle }, [
+          h('div', { class: 'kavlo-loading-mask__box', style: boxStyle, role: 'status', 'aria-label': mask.title || '加载中' }, [
             h(Loading, { type: 'spinner', color: 'var(--kv-text-inverse)', size: 30 }),
             mask.title ? h('div', { class: 'kavlo-loading-mask__title', style: { marginTop: '8px' } }, mask.title) : null,
           ]),

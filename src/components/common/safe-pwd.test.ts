@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import SafePwd from './safe-pwd.vue'
+import { takeBack } from '@/platform/screen/back-guard'
 
 const showToast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), showToast }))
@@ -81,9 +82,12 @@ describe('safe-pwd', () => {
     expect(dialogShown()).toBe(true)
   })
 
-  it('forgets the password on cancel and opens empty the next time', async () => {
+  it.each<[string, () => void]>([
+    ['取消', () => button('取消').click()],
+    ['back', () => expect(takeBack()).toBe(true)],
+  ])('forgets the password on %s and opens empty the next time', async (_name, cancel) => {
     await openWith('1111')
-    button('取消').click()
+    cancel()
     await flushPromises()
     expect(confirmed).toEqual([])
     expect([pwd.value, show.value, closes]).toEqual(['', false, 1])

@@ -176,7 +176,7 @@ describe('the picker', () => {
 
   it('its close button reports the popup closed, and the page can open it again', async () => {
     const w = await openPicker()
-    await w.get('.van-popup__close-icon').trigger('click')
+    await w.get('button[aria-label="关闭"]').trigger('click')
     expect(w.emitted('update:modelValue')).toEqual([[false]])
     await w.setProps({ modelValue: false })
     await flushPromises()

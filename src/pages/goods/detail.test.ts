@@ -162,7 +162,7 @@ describe('bottom bar', () => {
     for (const name of ['加入购物车', '立即购买']) {
       tap(button(name))
       await until(() => !!document.querySelector('.kv-options') && getComputedStyle(document.querySelector('.kv-options')!).display !== 'none')
-      tap(document.querySelector('.kv-options .van-popup__close-icon'))
+      tap(document.querySelector('.kv-options button[aria-label="关闭"]'))
       await until(() => getComputedStyle(document.querySelector('.kv-options')!).display === 'none')
     }
     await flushPromises()

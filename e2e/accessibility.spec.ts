@@ -1,0 +1,89 @@
+import { test, expect } from './fixtures'
+import { asMember, expectAccessible, openSubmitAs, paymentSheet, screenOf, settled, submitOrder } from './support'
+import type { BrowserContext, Locator, Page } from '@playwright/test'
+
+// The main screens, each in the state a person meets it, checked with axe-core. A new screen
+// adds a row: how to reach it, and what shows once it is there.
+interface MainScreen {
+  name: string
+  open: (page: Page, context: BrowserContext) => Promise<void>
+}
+
+const HERE = { latitude: 30.2741, longitude: 120.1551 }
+const SENT_ORDER = 'KV202405120002'
+
+async function located(context: BrowserContext) {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation(HERE)
+}
+
+/** A popup has slid in and stands still: axe reads colours as they end, not mid-fade. */
+async function atRest(popup: Locator) {
+  await expect(popup).toBeVisible()
+  await expect(popup).not.toHaveClass(/-enter-active/)
+}
+
+/** Opens `address` (as 张伟 when `member`) and waits until `ready` finds something on its page. */
+function visit(address: string, ready: string | ((screen: Locator) => Locator), { member = false, position = false } = {}) {
+  const path = address.split('?')[0]
+  return async (page: Page, context: BrowserContext) => {
+    if (position) await located(context)
+    if (member) await asMember(page, 'zhangwei')
+    await page.goto(address)
+    const screen = screenOf(page, path)
+    await expect(typeof ready === 'string' ? screen.locator(ready).first() : ready(screen)).toBeVisible()
+  }
+}
+
+const SCREENS: MainScreen[] = [
+  { name: 'the home page', open: visit('/pages/home', '.kv-goods-card') },
+  { name: 'a goods list', open: visit('/pages/goods/cate?cateId=1', '.kv-goods-card') },
+  {
+    name: 'a goods detail with the option picker open',
+    open: async (page, context) => {
+      await visit('/pages/goods/detail?id=1', (s) => s.getByTestId('goods-title'), { member: true, position: true })(page, context)
+      await screenOf(page, '/pages/goods/detail').getByRole('button', { name: '立即购买' }).tap()
+      await atRest(page.locator('.kv-options'))
+    },
+  },
+  { name: 'the login page', open: visit('/pages/mycenter/login/index', (s) => s.getByTestId('login-consent')) },
+  { name: 'the member centre', open: visit('/pages/mycenter/index', (s) => s.getByText('张伟').first(), { member: true }) },
+  {
+    name: 'the submit page asking before the order',
+    open: async (page, context) => {
+      await located(context)
+      await openSubmitAs(page, 'zhangwei', '/pages/order/submit?num=1&type=1&waresId=7&orderType=')
+      await screenOf(page, '/pages/order/submit').getByTestId('order-submit-button').tap()
+      await atRest(page.locator('.van-dialog'))
+    },
+  },
+  {
+    name: 'the submit page with the payment sheet open',
+    open: async (page, context) => {
+      await located(context)
+      await openSubmitAs(page, 'zhangwei', '/pages/order/submit?num=1&type=1&waresId=7&orderType=')
+      await submitOrder(page)
+      await atRest(paymentSheet(page))
+      await expect(paymentSheet(page).locator('[aria-checked="true"]')).toBeVisible()
+    },
+  },
+  { name: 'the order list', open: visit('/pages/order/list', (s) => s.getByTestId('order-item').first(), { member: true, position: true }) },
+  {
+    name: 'an order detail',
+    open: visit(`/pages/order/detail?sn=${SENT_ORDER}`, (s) => s.getByText(SENT_ORDER).first(), { member: true, position: true }),
+  },
+]
+
+test.describe('accessibility of the main screens', () => {
+  test.beforeEach(({ platform }) => {
+    test.skip(platform !== 'h5', 'the screens are drawn the same on every platform; one run is enough')
+  })
+
+  for (const screen of SCREENS) {
+    test(`${screen.name}: no serious or critical violation`, async ({ page, context }) => {
+      await screen.open(page, context)
+      await settled(page)
+      await expectAccessible(page, screen.name)
+    })
+  }
+})
