@@ -7,13 +7,19 @@ import { releaseSettingsGuard } from './scripts/release-settings.ts'
 import { firstScreen } from './scripts/first-screen-plugins.ts'
 
 // Styles are written in design units (750rpx = the screen width), as the pages are laid out;
-// turn them into viewport units at build time so they scale with the phone.
+// turn them into viewport units at build time so they scale with the phone. Type is the
+// exception: font sizes and line heights become rem (100rpx = 1rem, the root's size being set
+// to 100 design units in style.css), so they look the same yet grow when the root does, as a
+// phone's text-size setting or a reader's zoom makes it.
+const TYPE_PROPS = /^(font|font-size|line-height|--kv-font-.*)$/
+const rpx = /(-?\d*\.?\d+)rpx/g
 const rpxToVw = {
   postcssPlugin: 'kavlo-rpx',
-  Declaration(decl: { value: string }) {
-    if (decl.value.includes('rpx')) {
-      decl.value = decl.value.replace(/(-?\d*\.?\d+)rpx/g, (_m, n: string) => `${+(Number(n) / 7.5).toFixed(5)}vw`)
-    }
+  Declaration(decl: { prop: string; value: string }) {
+    if (!decl.value.includes('rpx')) return
+    decl.value = TYPE_PROPS.test(decl.prop)
+      ? decl.value.replace(rpx, (_m, n: string) => `${+(Number(n) / 100).toFixed(5)}rem`)
+      : decl.value.replace(rpx, (_m, n: string) => `${+(Number(n) / 7.5).toFixed(5)}vw`)
   },
 }
 

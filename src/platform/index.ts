@@ -45,3 +45,4 @@ export { wechat, wechatTestDriver, WechatError, type WechatOutcome, type WechatS
 export { pay, payTestDriver, PayError, type PayOutcome, type PayService, type WechatPayRequest, type MiniProgramLaunch } from './pay'
 export type { PreviewImageOptions } from './media'
 export { WebviewHost, isFrameMessage } from './webview'
+export { vTabStrip, tabMove } from './tab-strip'
