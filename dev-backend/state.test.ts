@@ -4,6 +4,7 @@ import { pendingThirdId } from './modules/member/accounts.ts'
 import { setTradePassword } from './modules/member/trade-passwords.ts'
 import { rememberSmsCode } from './modules/sms/codes.ts'
 import { addToCart } from './modules/wares/cart.ts'
+import { setStockNum } from './modules/agent/stock-cart.ts'
 import { createOrder } from './modules/wares/order-book.ts'
 import type { Backend } from './server.ts'
 import { BackendState, type Books } from './state.ts'
@@ -25,6 +26,7 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   tradePasswords: (state) => setTradePassword(state, 10003, '112233'),
   smsCodes: (state) => rememberSmsCode(state, '13600136000', 1),
   carts: (state) => addToCart(state, { mid: 10001, waresId: 1, optionId: 0, num: 2 }),
+  agentCarts: (state) => setStockNum(state, 10002, 501, 3),
   goodsBoards: () => call('Wares.PostCollect', { waresId: '7', isCollect: '1' }),
   orders: (state) => createOrder(state, { mid: 10001, price: '9.90' }),
   uploads: (state) => state.uploads.set('a.png', { name: 'a.png', type: 'image/png', bytes: Buffer.from('png'), originalName: 'a.png' }),

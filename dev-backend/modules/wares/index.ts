@@ -6,6 +6,7 @@ import { orderServices } from './orders.ts'
 import { optionServices } from './options.ts'
 import { detailServices } from './detail.ts'
 import { submitServices } from './submit.ts'
+import { cartServices } from './cart-services.ts'
 
 export const Wares: Handlers = {
   ...catalogue,
@@ -13,4 +14,6 @@ export const Wares: Handlers = {
   ...optionServices,
   ...detailServices,
   ...submitServices,
+  // Last: its "Wares.PostCart" hands an add without a line on to the options' own.
+  ...cartServices,
 }

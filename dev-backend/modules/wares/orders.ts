@@ -7,6 +7,7 @@ import { BAD_PARAMS } from '../../lib/params.ts'
 import { formatDateTime } from '../../lib/times.ts'
 import { absolute } from '../../lib/urls.ts'
 import { cancelOrder, finishOrder, findOrder, orderState, ordersOf, OrderStatus, type PayableOrder } from './order-book.ts'
+import { isAgentOrder } from '../agent/index.ts'
 
 export const OrderCodes = { badParams: BAD_PARAMS, notFound: 20501, notCancellable: 20502, notFinishable: 20503 } as const
 
@@ -70,7 +71,8 @@ export const orderServices: Handlers = {
     if (!tab) throw new ApiError(OrderCodes.badParams, '参数错误：tabId')
     const page = wholeNumber(ctx, 'page', 1, Number.MAX_SAFE_INTEGER)
     const pageSize = wholeNumber(ctx, 'pageSize', 1, MAX_PAGE_SIZE)
-    const shown = ordersOf(ctx.state, member.mid).filter((o) => tab.states.includes(orderState(o)))
+    // The dealer's stock orders and shipments are listed on the dealer's own order pages.
+    const shown = ordersOf(ctx.state, member.mid).filter((o) => !isAgentOrder(o) && tab.states.includes(orderState(o)))
     const rows = shown.slice((page - 1) * pageSize, page * pageSize)
     // The total comes as a text, as the real server sends it: "0" for an empty tab.
     return { list: rows.map((o) => summary(ctx, o)), total: String(shown.length) }
