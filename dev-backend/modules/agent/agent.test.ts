@@ -87,17 +87,18 @@ describe('stock orders', () => {
 
   it('lists stock orders under tab 6 and shipments under tab 9, and keeps them out of the buyer\'s list', async () => {
     const [stock, shipments] = [await orders('6'), await orders('9')]
-    expect(stock.total).toBe('1')
-    expect(shipments.total).toBe('1')
-    expect(stock.list[0].orderSn).not.toBe(shipments.list[0].orderSn)
+    // Newest first: the unpaid sample, then the one on its way.
+    expect(stock.list.map((o) => o.statusDesc)).toEqual(['待付款', '待收货'])
+    expect(stock.total).toBe('2')
+    expect(shipments.list.map((o) => o.statusDesc)).toEqual(['待收货'])
     expect((await get('Agent.GetOrderList', { tabId: '1', page: '1', pageSize: '10' })).code).toBe(10003)
     const buyerList = (await get('Wares.GetOrderList', { tabId: '1', page: '1', pageSize: '50' })).info.list as Order[]
-    const dealerSns = [stock.list[0].orderSn, shipments.list[0].orderSn]
+    const dealerSns = [...stock.list, ...shipments.list].map((o) => o.orderSn)
     expect(buyerList.filter((o) => dealerSns.includes(o.orderSn))).toEqual([])
   })
 
   it('cancels only an unpaid order and confirms receipt only of a sent one; another member\'s order is unknown', async () => {
-    const sent = (await orders('6')).list[0]
+    const sent = (await orders('6')).list[1]
     expect(sent.operate).toMatchObject({ canFinish: 1, canCancel: 0 })
     expect((await get('Agent.CancelOrder', { orderSn: sent.orderSn })).code).toBe(20502)
     expect((await get('Agent.FinishOrder', { orderSn: sent.orderSn })).code).toBe(0)

@@ -32,6 +32,8 @@ export const AgentTab = { stock: 6, shipment: 9 } as const
 const STOCK_ORDER_TYPE = '5'
 const MAX_PAGE_SIZE = 50
 const DAY_MS = 24 * 60 * 60 * 1000
+/** The unpaid sample was placed this long before the dealer first came, so its deadline lies ahead. */
+const UNPAID_SAMPLE_AGE_MS = 5 * 60 * 1000
 
 /** Where an order of the book sits in the dealer's list; none for a buyer's order. */
 const agentTabOf = (order: PayableOrder): number | undefined => (typeof order.detail.agentTab === 'number' ? order.detail.agentTab : undefined)
@@ -57,10 +59,13 @@ function placeStockOrder(ctx: HandlerContext, mid: number, lines: StockLine[], t
   return createOrder(ctx.state, { mid, price: yuan(totalCents(lines)), merchantList: [lineGroup(lines)], waresNum: totalNum(lines), detail: { agentTab: tab } }, now)
 }
 
-/** A dealer's first call puts a stock order on its way and a shipment from stock into the book. */
+/**
+ * A dealer's first call puts their sample orders into the book: a stock order on its way, one
+ * placed a few minutes ago and not yet paid, and a shipment from stock.
+ */
 function seedOrders(ctx: HandlerContext, mid: number): void {
   if (!firstVisit(ctx.state, mid)) return
-  const [first, second] = stockLines(ctx.state, mid)
+  const [first, second, third] = stockLines(ctx.state, mid)
   const now = Date.now()
   const sent = placeStockOrder(ctx, mid, [{ ...first, num: 20 }], AgentTab.stock, new Date(now - 3 * DAY_MS))
   const shipped = placeStockOrder(ctx, mid, [{ ...second, num: 4 }], AgentTab.shipment, new Date(now - DAY_MS))
@@ -68,6 +73,7 @@ function seedOrders(ctx: HandlerContext, mid: number): void {
     markPaid(order, 'credit1', order.createdAt)
     shipOrder(order)
   }
+  placeStockOrder(ctx, mid, [{ ...third, num: 2 }], AgentTab.stock, new Date(Math.floor((now - UNPAID_SAMPLE_AGE_MS) / 1000) * 1000))
 }
 
 function dealer(ctx: HandlerContext): Member {
