@@ -1,4 +1,5 @@
 // What each kind of cart line does, and the small readings of a cart that its screens share.
+import { computed, reactive } from 'vue'
 import { ServiceName, type ServiceNameValue } from '@/config/services'
 import { isOffered, type ServerText } from '@/services/server'
 import { AgentOrderType, type BuyerCartGroup, type CartLine } from '@/services/cart'
@@ -49,6 +50,19 @@ export const selectAllType = (groups: readonly Pick<BuyerCartGroup, 'isSelect'>[
 /** The ids of every line of every group, for "全部清空": the cart is emptied whole. */
 export function allCartIds(groups: readonly BuyerCartGroup[]): string {
   return groups.flatMap((g) => g.waresList.map((line) => String(line.cartId))).join(',')
+}
+
+/**
+ * The lines of a cart whose change is waiting or on its way (their `busy` events): a cart's
+ * order button waits until the server has every change and has given the new totals.
+ */
+export function useBusyLines() {
+  const busy = reactive(new Set<string>())
+  function onLineBusy(cartId: unknown, pending: boolean) {
+    if (pending) busy.add(String(cartId))
+    else busy.delete(String(cartId))
+  }
+  return { anyBusy: computed(() => busy.size > 0), onLineBusy }
 }
 
 /** Nothing to order while the server counts no goods. */
