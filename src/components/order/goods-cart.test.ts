@@ -126,8 +126,10 @@ describe('goods-cart mark and delete', () => {
     expect(w.emitted('changeCart')).toHaveLength(1)
   })
 
-  it.each(['agent', 'deliver'] as const)('%s lines carry no select mark', (type) => {
-    expect(mountLine(type, line()).find('[data-testid="goods-cart-mark"]').exists()).toBe(false)
+  it.each(['agent', 'deliver'] as const)('%s lines carry no select mark and no delete', (type) => {
+    const w = mountLine(type, line())
+    expect(w.find('[data-testid="goods-cart-mark"]').exists()).toBe(false)
+    expect(w.find('[data-testid="goods-cart-delete"]').exists()).toBe(false)
   })
 })
 
