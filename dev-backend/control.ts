@@ -6,6 +6,7 @@ import { ScriptError, type Scripts } from './scripts.ts'
 import type { SocketHub } from './socket.ts'
 import type { BackendState } from './state.ts'
 import { createOrder, schedulePayment } from './modules/wares/order-book.ts'
+import { addToCart } from './modules/wares/cart.ts'
 
 export const CONTROL_PREFIX = '/__control/'
 
@@ -107,6 +108,17 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
           throw new BadRequest((err as Error).message)
         }
         return send(res, 200, { ok: true, order })
+      }
+      case 'POST /cart': {
+        // A line in a buyer's cart, as the goods detail would have put it there.
+        const body = await readJson(req)
+        const mid = Number(body.mid)
+        if (!deps.state.members.some((m) => m.mid === mid)) throw new BadRequest('mid must be a member')
+        const [waresId, optionId, num] = [Number(body.waresId), Number(body.optionId ?? 0), Number(body.num ?? 1)]
+        if (![waresId, optionId, num].every(Number.isInteger) || waresId < 1 || optionId < 0 || num < 1) throw new BadRequest('waresId, optionId and num must be whole numbers')
+        const line = addToCart(deps.state, { mid, waresId, optionId, num })
+        if (body.isSelect === 0) line.isSelect = 0
+        return send(res, 200, { ok: true, line })
       }
       case 'POST /pay': {
         const body = await readJson(req)

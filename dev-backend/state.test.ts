@@ -4,6 +4,7 @@ import { pendingThirdId } from './modules/member/accounts.ts'
 import { setTradePassword } from './modules/member/trade-passwords.ts'
 import { rememberSmsCode } from './modules/sms/codes.ts'
 import { addToCart } from './modules/wares/cart.ts'
+import { setStockNum } from './modules/agent/stock-cart.ts'
 import { createOrder } from './modules/wares/order-book.ts'
 import { noteView } from './modules/wares/views.ts'
 import type { Backend } from './server.ts'
@@ -26,6 +27,7 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   tradePasswords: (state) => setTradePassword(state, 10003, '112233'),
   smsCodes: (state) => rememberSmsCode(state, '13600136000', 1),
   carts: (state) => addToCart(state, { mid: 10001, waresId: 1, optionId: 0, num: 2 }),
+  agentCarts: (state) => setStockNum(state, 10002, 501, 3),
   goodsBoards: () => call('Wares.PostCollect', { waresId: '7', isCollect: '1' }),
   orders: (state) => createOrder(state, { mid: 10001, price: '9.90' }),
   chats: (state) => state.books.chats.partners.get(10001)?.splice(0, 1),

@@ -16,6 +16,7 @@ import { newAddressBook } from './modules/member/addresses.ts'
 import { newTradePasswordBook } from './modules/member/trade-passwords.ts'
 import { newSmsCodeBook } from './modules/sms/codes.ts'
 import { newCartBook } from './modules/wares/cart.ts'
+import { newAgentCartBook } from './modules/agent/stock-cart.ts'
 import { newGoodsBoardBook } from './modules/wares/detail.ts'
 import { newOrderBook } from './modules/wares/order-book.ts'
 import { newViewBook } from './modules/wares/views.ts'
@@ -35,6 +36,8 @@ export function newBooks(now = Date.now()) {
     smsCodes: newSmsCodeBook(),
     /** The buyers' cart lines (modules/wares/cart.ts). */
     carts: newCartBook(),
+    /** The dealers' stock-cart quantities (modules/agent/stock-cart.ts). */
+    agentCarts: newAgentCartBook(),
     /** Goods message boards and members' favourites (modules/wares/detail.ts). */
     goodsBoards: newGoodsBoardBook(),
     /** Every order, placed or seeded (modules/wares/order-book.ts). */

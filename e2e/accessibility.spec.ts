@@ -11,6 +11,9 @@ interface MainScreen {
 
 const HERE = { latitude: 30.2741, longitude: 120.1551 }
 const SENT_ORDER = 'KV202405120002'
+const LINA_MID = 10002
+const TRACE_LINK = 'https://wap.kavlo-tyres.example/pages/trace'
+const CARTON = `KVA${'1'.padStart(29, '0')}`
 
 async function located(context: BrowserContext) {
   await context.grantPermissions(['geolocation'])
@@ -72,6 +75,18 @@ const SCREENS: MainScreen[] = [
     name: 'an order detail',
     open: visit(`/pages/order/detail?sn=${SENT_ORDER}`, (s) => s.getByText(SENT_ORDER).first(), { member: true, position: true }),
   },
+  { name: 'the message tab', open: visit('/pages/message/index', (s) => s.getByTestId('chat-row').first(), { member: true }) },
+  { name: 'a chat with a shop', open: visit(`/pages/message/chat?mid=${LINA_MID}`, (s) => s.getByTestId('chat-item').first(), { member: true }) },
+  { name: 'a return scan order', open: visit('/pages/agent/scan/freight?orderType=25', (s) => s.getByTestId('order-address-name'), { member: true }) },
+  {
+    name: 'the trace look-up of a carton',
+    open: visit(`/pages/agent/scan/tracing?q=${encodeURIComponent(`${TRACE_LINK}?code=${CARTON}`)}`, (s) => s.getByTestId('tracing-item').first(), {
+      member: true,
+    }),
+  },
+  { name: 'the anti-counterfeit query', open: visit(`/pages/goods/anti-fake?q=${encodeURIComponent(`${TRACE_LINK}?code=FW20260001`)}`, (s) => s.getByTestId('anti-fake-result')) },
+  { name: 'the wallet', open: visit('/pages/wallet/index', (s) => s.getByTestId('credit-log').first(), { member: true }) },
+  { name: 'the settings', open: visit('/pages/setting/index', (s) => s.getByTestId('setting-id'), { member: true }) },
 ]
 
 test.describe('accessibility of the main screens', () => {

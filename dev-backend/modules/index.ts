@@ -2,6 +2,7 @@
 // index.ts exports its handlers under the module's own name; every service it answers must be
 // named "<Module>.<Method>". Its parts and its tests sit beside that index.
 export { After } from './after/index.ts'
+export { Agent } from './agent/index.ts'
 export { Agreement } from './agreement/index.ts'
 export { Chat } from './chat/index.ts'
 export { Credit } from './credit/index.ts'

@@ -35,6 +35,7 @@ export const COMMENT_LIST_PAGE = page('/pages/order/comment/list')
 export const AFTER_DETAIL_PAGE = page('/pages/order/after/detail')
 export const AFTER_EDIT_PAGE = page('/pages/order/after/edit')
 export const SCAN_DETAIL_PAGE = page('/pages/agent/scan/detail')
+export const AGENT_ORDER_DETAIL_PAGE = page('/pages/agent/order/detail')
 
 /** A query value as a page address carries it; absent values are left out. */
 export type PageUrlQuery = Record<string, string | number | undefined>

@@ -44,3 +44,14 @@ export function addToCart(state: BackendState, line: { mid: number; waresId: num
   return created
 }
 
+
+/** The buyer's line `cartId`, or undefined when there is none of theirs. */
+export function cartLineOf(state: BackendState, mid: number, cartId: number): CartLineRecord | undefined {
+  return bookOf(state).lines.find((l) => l.mid === mid && l.cartId === cartId)
+}
+
+/** Takes the buyer's lines `cartIds` out of their cart. */
+export function removeCartLines(state: BackendState, mid: number, cartIds: readonly number[]): void {
+  const book = bookOf(state)
+  book.lines = book.lines.filter((l) => l.mid !== mid || !cartIds.includes(l.cartId))
+}

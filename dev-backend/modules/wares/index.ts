@@ -7,6 +7,7 @@ import { optionServices } from './options.ts'
 import { detailServices } from './detail.ts'
 import { submitServices } from './submit.ts'
 import { viewServices } from './views.ts'
+import { cartServices } from './cart-services.ts'
 
 export const Wares: Handlers = {
   ...catalogue,
@@ -15,4 +16,6 @@ export const Wares: Handlers = {
   ...detailServices,
   ...submitServices,
   ...viewServices,
+  // Last: its "Wares.PostCart" hands an add without a line on to the options' own.
+  ...cartServices,
 }

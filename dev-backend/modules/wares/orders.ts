@@ -8,6 +8,7 @@ import { formatDateTime } from '../../lib/times.ts'
 import { absolute } from '../../lib/urls.ts'
 import { shopOf } from './views.ts'
 import { cancelOrder, finishOrder, findOrder, orderState, ordersOf, OrderStatus, type PayableOrder } from './order-book.ts'
+import { isAgentOrder } from '../agent/index.ts'
 
 export const OrderCodes = { badParams: BAD_PARAMS, notFound: 20501, notCancellable: 20502, notFinishable: 20503 } as const
 
@@ -84,7 +85,9 @@ export const orderServices: Handlers = {
     const member = ctx.member()
     const page = wholeNumber(ctx, 'page', 1, Number.MAX_SAFE_INTEGER)
     const pageSize = wholeNumber(ctx, 'pageSize', 1, MAX_PAGE_SIZE)
-    const shown = ordersOf(ctx.state, member.mid).filter(orderFilter(ctx))
+    // The dealer's stock orders and shipments are listed on the dealer's own order pages.
+    const keep = orderFilter(ctx)
+    const shown = ordersOf(ctx.state, member.mid).filter((o) => !isAgentOrder(o) && keep(o))
     const rows = shown.slice((page - 1) * pageSize, page * pageSize)
     // The total comes as a text, as the real server sends it: "0" for an empty tab.
     return { list: rows.map((o) => summary(ctx, o)), total: String(shown.length) }

@@ -11,7 +11,7 @@ import { BAD_PARAMS, bad, positiveInt } from '../../lib/params.ts'
 import { cents, yuan } from '../../lib/money.ts'
 import { absolute } from '../../lib/urls.ts'
 import { AddressCodes, memberAddresses } from '../member/addresses.ts'
-import { cartLines } from './cart.ts'
+import { cartLines, removeCartLines } from './cart.ts'
 import { DEFAULT_STOCK, goodsById } from './goods.ts'
 import { createOrder, type OrderGroup } from './order-book.ts'
 
@@ -58,16 +58,16 @@ interface PreOrder {
 
 const text = (ctx: HandlerContext, name: string) => ctx.params[name] ?? ''
 
-function optionOf(entry: GoodsEntry, optionId: number): OptionEntry {
+export function optionOf(entry: GoodsEntry, optionId: number): OptionEntry {
   const option = wareOptions[entry.waresId]?.optionList.find((o) => o.optionId === optionId)
   if (!option) throw new ApiError(BAD_PARAMS, '规格不存在')
   return option
 }
 
-const stockOf = (line: Pick<ChosenLine, 'entry' | 'option'>) => (line.option ? line.option.stock : (goodsDetails[line.entry.waresId]?.stock ?? DEFAULT_STOCK))
+export const stockOf = (line: Pick<ChosenLine, 'entry' | 'option'>) => (line.option ? line.option.stock : (goodsDetails[line.entry.waresId]?.stock ?? DEFAULT_STOCK))
 
 /** The option's values as the order line words them: the option titles in group order. */
-function optionText(entry: GoodsEntry, option: OptionEntry | undefined): string {
+export function optionText(entry: GoodsEntry, option: OptionEntry | undefined): string {
   if (!option) return ''
   const groups = wareOptions[entry.waresId]?.specList ?? []
   return option.specsIds
@@ -229,6 +229,8 @@ export const submitServices: Handlers = {
       shopMid: groups[0].seller.mid,
       detail: { type: text(ctx, 'type'), remark: text(ctx, 'remark') },
     })
+    // What the cart has ordered leaves it, as the real cart empties itself of an order's lines.
+    if (text(ctx, 'type') === FROM_CART) removeCartLines(ctx.state, mid, cartLines(ctx.state, mid).filter((l) => l.isSelect === 1).map((l) => l.cartId))
     return { orderSn: order.orderSn }
   },
 }

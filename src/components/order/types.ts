@@ -4,7 +4,7 @@ import { isOffered, type ServerText } from '@/services/server'
 import type { OrderLine, OrderOperate, OrderRecord } from '@/services/order'
 
 /** One action button of an order card. */
-export interface OrderButton<R extends OrderRecord = OrderRecord> {
+export interface OrderButton<R extends { orderSn: string } = OrderRecord> {
   /** Caption, from the operations block. */
   name: string
   /** true: filled in the main colour; false: outlined. */
@@ -14,7 +14,7 @@ export interface OrderButton<R extends OrderRecord = OrderRecord> {
 }
 
 /** One row of a page's button table: the operation's name as its pair spells it, and the look. */
-export interface OperateButtonSpec<R extends OrderRecord = OrderRecord> {
+export interface OperateButtonSpec<R extends { orderSn: string } = OrderRecord> {
   /** "Pay" stands for the pair `canPay` / `payTitle`. */
   op: string
   fill: boolean
@@ -30,7 +30,7 @@ export function operateKeys(op: string): { flag: `can${string}`; caption: `${str
  * The buttons a page shows for an operations block: the rows of its own table, in the table's
  * order, each only when the server offers it. The server's key order does not matter.
  */
-export function operateButtons<R extends OrderRecord>(operate: OrderOperate | null | undefined, table: OperateButtonSpec<R>[]): OrderButton<R>[] {
+export function operateButtons<R extends { orderSn: string }>(operate: OrderOperate | null | undefined, table: OperateButtonSpec<R>[]): OrderButton<R>[] {
   if (!operate) return []
   const out: OrderButton<R>[] = []
   for (const row of table) {

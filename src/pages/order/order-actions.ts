@@ -19,8 +19,17 @@ export { COMMENT_LIST_PAGE, EXPRESS_LIST_PAGE }
 
 const ask = useConfirm()
 
-/** `refresh` runs after a cancel or receipt the server accepted (the list reloads, the detail reloads its order). */
-export function useBuyerOrderActions(refresh: () => void) {
+/** The services behind an order page's cancel and confirm receipt. */
+export interface OrderCalls {
+  cancel: (orderSn: string) => Promise<unknown>
+  finish: (orderSn: string) => Promise<unknown>
+}
+
+/**
+ * Cancel, confirm receipt and pay for any order page (the buyer's, the dealer's). `refresh` runs
+ * after a cancel or receipt the server accepted (a list reloads, a detail reloads its order).
+ */
+export function useOrderActions(calls: OrderCalls, refresh: () => void) {
   const payOpen = ref(false)
   const paySn = ref('')
   /**
@@ -38,20 +47,27 @@ export function useBuyerOrderActions(refresh: () => void) {
     refresh()
   }
 
-  const cancel = useDebounceFn(async (order: OrderRecord) => {
+  const cancel = useDebounceFn(async (order: { orderSn: string }) => {
     if (sending.value || !(await ask('确定要取消该订单吗？'))) return
-    await send(cancelOrder, order.orderSn, '取消成功')
+    await send(calls.cancel, order.orderSn, '取消成功')
   }, ORDER_ACTION_DEBOUNCE_MS)
 
-  const finish = useDebounceFn(async (order: OrderRecord) => {
+  const finish = useDebounceFn(async (order: { orderSn: string }) => {
     if (sending.value || !(await ask('确定要确认收货吗？'))) return
-    await send(finishOrder, order.orderSn, '收货成功')
+    await send(calls.finish, order.orderSn, '收货成功')
   }, ORDER_ACTION_DEBOUNCE_MS)
 
-  function pay(order: OrderRecord) {
+  function pay(order: { orderSn: string }) {
     paySn.value = order.orderSn
     payOpen.value = true
   }
+
+  return { cancel, finish, pay, payOpen, paySn, sending }
+}
+
+/** `refresh` runs after a cancel or receipt the server accepted (the list reloads, the detail reloads its order). */
+export function useBuyerOrderActions(refresh: () => void) {
+  const { cancel, finish, pay, payOpen, paySn, sending } = useOrderActions({ cancel: cancelOrder, finish: finishOrder }, refresh)
 
   function express(order: OrderRecord) {
     navigateTo({ path: EXPRESS_LIST_PAGE, query: { sn: order.orderSn } })
