@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, type Backend } from './fixtures'
 import { asMember, expectAccessible, openSubmitAs, paymentSheet, screenOf, settled, submitOrder } from './support'
 import type { BrowserContext, Locator, Page } from '@playwright/test'
 
@@ -6,12 +6,13 @@ import type { BrowserContext, Locator, Page } from '@playwright/test'
 // adds a row: how to reach it, and what shows once it is there.
 interface MainScreen {
   name: string
-  open: (page: Page, context: BrowserContext) => Promise<void>
+  open: (page: Page, context: BrowserContext, backend: Backend) => Promise<void>
 }
 
 const HERE = { latitude: 30.2741, longitude: 120.1551 }
 const SENT_ORDER = 'KV202405120002'
 const LINA_MID = 10002
+const ZHANGWEI_MID = 10001
 const TRACE_LINK = 'https://wap.kavlo-tyres.example/pages/trace'
 const CARTON = `KVA${'1'.padStart(29, '0')}`
 
@@ -26,12 +27,16 @@ async function atRest(popup: Locator) {
   await expect(popup).not.toHaveClass(/-enter-active/)
 }
 
-/** Opens `address` (as 张伟 when `member`) and waits until `ready` finds something on its page. */
-function visit(address: string, ready: string | ((screen: Locator) => Locator), { member = false, position = false } = {}) {
+/** Opens `address` (as 张伟, or `as`, when `member`) and waits until `ready` finds something on its page. */
+function visit(
+  address: string,
+  ready: string | ((screen: Locator) => Locator),
+  { member = false, position = false, as = 'zhangwei' as 'zhangwei' | 'lina' } = {},
+) {
   const path = address.split('?')[0]
   return async (page: Page, context: BrowserContext) => {
     if (position) await located(context)
-    if (member) await asMember(page, 'zhangwei')
+    if (member) await asMember(page, as)
     await page.goto(address)
     const screen = screenOf(page, path)
     await expect(typeof ready === 'string' ? screen.locator(ready).first() : ready(screen)).toBeVisible()
@@ -87,6 +92,16 @@ const SCREENS: MainScreen[] = [
   { name: 'the anti-counterfeit query', open: visit(`/pages/goods/anti-fake?q=${encodeURIComponent(`${TRACE_LINK}?code=FW20260001`)}`, (s) => s.getByTestId('anti-fake-result')) },
   { name: 'the wallet', open: visit('/pages/wallet/index', (s) => s.getByTestId('credit-log').first(), { member: true }) },
   { name: 'the settings', open: visit('/pages/setting/index', (s) => s.getByTestId('setting-id'), { member: true }) },
+  {
+    name: 'the cart with two shops',
+    open: async (page, context, backend) => {
+      await backend.putInCart(ZHANGWEI_MID, { waresId: 14, num: 1 })
+      await backend.putInCart(ZHANGWEI_MID, { waresId: 41, optionId: 41001, num: 1, isSelect: 0 })
+      await visit('/pages/order/cart', (s) => s.getByTestId('goods-cart').nth(1), { member: true })(page, context)
+    },
+  },
+  { name: "the dealer's stock cart", open: visit('/pages/agent/order/cart', (s) => s.getByTestId('goods-cart').first(), { member: true, as: 'lina' }) },
+  { name: "the dealer's orders", open: visit('/pages/agent/order/list', (s) => s.getByTestId('agent-order').first(), { member: true, as: 'lina' }) },
 ]
 
 test.describe('accessibility of the main screens', () => {
@@ -95,8 +110,8 @@ test.describe('accessibility of the main screens', () => {
   })
 
   for (const screen of SCREENS) {
-    test(`${screen.name}: no serious or critical violation`, async ({ page, context }) => {
-      await screen.open(page, context)
+    test(`${screen.name}: no serious or critical violation`, async ({ page, context, backend }) => {
+      await screen.open(page, context, backend)
       await settled(page)
       await expectAccessible(page, screen.name)
     })

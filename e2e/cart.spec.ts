@@ -1,4 +1,4 @@
-import { test, expect, type JournalEntry } from './fixtures'
+import { test, expect, Backend, type JournalEntry } from './fixtures'
 import { asMember, dialog, payWithBalance, paymentSheet, quickly, screenOf, settled, stackPaths, toast } from './support'
 import type { Locator, Page } from '@playwright/test'
 
@@ -9,14 +9,8 @@ const ZHANGWEI = { mid: 10001, token: 'member-token-zhangwei' }
 const CART = '/pages/order/cart'
 const NBSP = '\u00a0'
 
-async function putInCart(backendURL: string, line: { waresId: number; optionId?: number; num?: number; isSelect?: 0 }): Promise<number> {
-  const res = await fetch(`${backendURL}/__control/cart`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mid: ZHANGWEI.mid, ...line }),
-  })
-  expect(res.ok).toBe(true)
-  return ((await res.json()) as { line: { cartId: number } }).line.cartId
+function putInCart(backendURL: string, line: { waresId: number; optionId?: number; num?: number; isSelect?: 0 }): Promise<number> {
+  return new Backend(backendURL).putInCart(ZHANGWEI.mid, line)
 }
 
 const cart = (page: Page) => screenOf(page, CART)

@@ -53,4 +53,10 @@ export class Backend {
   sockets() {
     return this.call('sockets')
   }
+
+  /** Puts a line in a member's cart as if it had been added earlier; answers its `cartId`. */
+  async putInCart(mid: number, line: { waresId: number; optionId?: number; num?: number; isSelect?: 0 }): Promise<number> {
+    const answer = (await this.call('cart', { mid, ...line })) as { line: { cartId: number } }
+    return answer.line.cartId
+  }
 }
