@@ -95,16 +95,25 @@ test.describe('goods detail', () => {
   test('a refused record goes back one page 800 ms later', async ({ page, context, backend }) => {
     await located(context)
     await backend.script({ service: 'Wares.GetWaresDetail', code: 20001, msg: '商品已下架' })
-    const answered = page.waitForResponse((r) => r.url().includes('service=Wares.GetWaresDetail'))
+    // The wait is timed inside the page, from the toast to the detail leaving, so a busy test
+    // runner that hears of the answer late cannot shorten it.
+    await page.addInitScript((path) => {
+      const marks: Record<string, number> = {}
+      ;(window as unknown as { __marks: Record<string, number> }).__marks = marks
+      const page = () => document.querySelector(`section.kv-page[data-path="${path}"]`)
+      new MutationObserver(() => {
+        if (marks.toast === undefined && page() && document.querySelector('.van-toast')) marks.toast = performance.now()
+        if (marks.toast !== undefined && marks.gone === undefined && !page()) marks.gone = performance.now()
+      }).observe(document, { subtree: true, childList: true })
+    }, DETAIL)
     // Opened by its address, the page lies over the home page.
     await page.goto(`${DETAIL}?id=7`)
-    await answered
-    const at = Date.now()
     await expect(toast(page)).toContainText('商品已下架')
     await expect(detail(page).getByTestId('goods-detail-loading')).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/home$/, { timeout: 5000 })
-    expect(Date.now() - at).toBeGreaterThanOrEqual(750)
     await expect(detail(page)).toHaveCount(0)
+    const marks = await page.evaluate(() => (window as unknown as { __marks: Record<string, number> }).__marks)
+    expect(marks.gone - marks.toast).toBeGreaterThanOrEqual(750)
   })
 
   test('two quick taps on "收藏" send one request, and the star follows its answer', async ({ page, context, backend }) => {

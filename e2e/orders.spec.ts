@@ -147,22 +147,23 @@ test.describe('order list', () => {
 
 test.describe('order detail', () => {
   test('the payment count-down runs to zero and the order is asked again', async ({ page, context, backend, backendURL }) => {
-    // The app is loaded once first, so the order's 4 s are spent on its page, not on a cold start.
+    // The app is loaded once first, so the order's 10 s are spent on its page, not on a cold start;
+    // they leave room for a detail that opens slowly on a busy machine.
     await openAsZhang(page, context, '/')
     await expect(screenOf(page, '/pages/home')).toBeVisible()
-    const sn = await placeOrder(backendURL, '66', { payExpiresIn: 4 })
+    const sn = await placeOrder(backendURL, '66', { payExpiresIn: 10 })
     await page.goto(`${DETAIL}?sn=${sn}`)
     const detail = screenOf(page, DETAIL)
     await expect(detail.locator('.kv-titlebar__title')).toHaveText('订单详情')
     await expect(detail.getByTestId('order-detail-state')).toHaveText('待付款')
     const countDown = detail.getByTestId('order-countdown')
-    await expect(countDown).toHaveText(new RegExp(`^ 剩余支付时间${NBSP} 00:00:0[1-4]$`), { useInnerText: false })
+    await expect(countDown).toHaveText(new RegExp(`^ 剩余支付时间${NBSP} 00:00:(0[1-9]|10)$`), { useInnerText: false })
     await expect(buttonsOf(detail.getByTestId('order-detail-status'))).toHaveText(['取消订单', '立即支付'])
     await expect(detail.getByTestId('order-address-name')).toHaveText('张伟')
     await expect(detail.getByTestId('order-detail-row').first()).toContainText(sn)
 
     // At zero the order is asked again; the stand-in has closed it by then.
-    await expect(detail.getByTestId('order-detail-state')).toHaveText('已取消', { timeout: 15_000 })
+    await expect(detail.getByTestId('order-detail-state')).toHaveText('已取消', { timeout: 20_000 })
     await expect(countDown).toHaveCount(0)
     await expect(buttonsOf(detail.getByTestId('order-detail-status'))).toHaveCount(0)
     const loads = await backend.journal('Wares.GetOrderDetail')

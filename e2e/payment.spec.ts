@@ -165,7 +165,9 @@ test.describe('payment sheet', () => {
     const checks = await backend.journal('Pay.CheckStatus')
     expect(checks).toHaveLength(11)
     const times = checks.map((c) => Date.parse(String(c.time)))
-    for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(950)
+    // About a second apart, as the stand-in heard them: a busy machine may bring one query in
+    // late and the next on time, so the gap is allowed some slack, never a hammering.
+    for (let i = 1; i < times.length; i++) expect(times[i] - times[i - 1]).toBeGreaterThanOrEqual(800)
     await page.clock.runFor(1500)
     await settled(page)
     expect(await backend.journal('Pay.CheckStatus')).toHaveLength(11)

@@ -18,6 +18,12 @@ test.describe('cold start', () => {
   test('a stored member token starts the signed start-up calls for the chosen environment', async ({ page, backend, platform }) => {
     test.skip(platform !== 'android')
     await asMember(page, 'zhangwei', { SYSTEM_INFO: { env: 'dev' } })
+    // The order they leave in is the browser's; the stand-in may hear parallel calls in another.
+    const sent: string[] = []
+    page.on('request', (r) => {
+      const service = new URL(r.url()).searchParams.get('service')
+      if (service) sent.push(service)
+    })
     await page.goto('/')
     await expect
       .poll(async () => (await backend.journal()).map((e) => e.service))
@@ -31,7 +37,7 @@ test.describe('cold start', () => {
       expect(call.params).toMatchObject({ plat: 'android', token: TOKEN, version: '1.1.13' })
     }
     // The first three leave before the stored merchant token is laid back; the list after it.
-    const order = journal.map((e) => e.service).filter((s) => START_SERVICES.slice(0, 3).includes(s))
+    const order = sent.filter((s) => START_SERVICES.slice(0, 3).includes(s))
     expect(order).toEqual(START_SERVICES.slice(0, 3))
     await expect.poll(async () => (await storedSystemInfo(page))?.env).toBe('prod')
     expect((await storedSystemInfo(page)).token).toBe(TOKEN)
