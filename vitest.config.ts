@@ -7,6 +7,9 @@ export default mergeConfig(
     test: {
       // Vant's components pull in their CSS; let Vite handle those imports instead of Node.
       server: { deps: { inline: ['vant'] } },
+      // A component test that mounts whole pages takes a few seconds on a loaded machine; the
+      // limit is for a test that hangs, not for a slow one.
+      testTimeout: 20_000,
       projects: [
         {
           extends: true,
