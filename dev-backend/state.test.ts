@@ -7,6 +7,7 @@ import { addToCart } from './modules/wares/cart.ts'
 import { setStockNum } from './modules/agent/stock-cart.ts'
 import { createOrder } from './modules/wares/order-book.ts'
 import { noteView } from './modules/wares/views.ts'
+import { moveStock } from './modules/stock/stock-book.ts'
 import type { Backend } from './server.ts'
 import { BackendState, type Books } from './state.ts'
 import { COMMON, callGet, control, signed, startBackend } from './testkit.ts'
@@ -33,6 +34,7 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   chats: (state) => state.books.chats.partners.get(10001)?.splice(0, 1),
   views: (state) => noteView(state, 10001, 1),
   scanOrders: (state) => state.books.scanOrders.scans.push({ code: 'KVA00000000000000000000000000001', mid: 10001, orderType: 25, time: '2026-06-01 08:00:00' }),
+  stocks: (state) => moveStock(state, 10002, 13, -1, '发货出库'),
   uploads: (state) => state.uploads.set('a.png', { name: 'a.png', type: 'image/png', bytes: Buffer.from('png'), originalName: 'a.png' }),
 }
 

@@ -21,6 +21,7 @@ import { newGoodsBoardBook } from './modules/wares/detail.ts'
 import { newOrderBook } from './modules/wares/order-book.ts'
 import { newViewBook } from './modules/wares/views.ts'
 import { newScanOrderBook } from './modules/code/scan-orders.ts'
+import { newStockBook } from './modules/stock/stock-book.ts'
 import type { Member, Merchant, SettingsRecord, StoredUpload, VersionRecord } from './records.ts'
 
 /** Every book, freshly seeded. */
@@ -48,6 +49,8 @@ export function newBooks(now = Date.now()) {
     views: newViewBook(),
     /** Dealers' scan orders and every scan of a trace code (modules/code/scan-orders.ts). */
     scanOrders: newScanOrderBook(),
+    /** Dealers' stock counts, their logs and the shipment cart (modules/stock/stock-book.ts). */
+    stocks: newStockBook(now),
     /** Uploaded files by their stored name, served at /uploads/<name> (modules/system). */
     uploads: new Map<string, StoredUpload>(),
   }

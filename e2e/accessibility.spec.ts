@@ -102,6 +102,9 @@ const SCREENS: MainScreen[] = [
   },
   { name: "the dealer's stock cart", open: visit('/pages/agent/order/cart', (s) => s.getByTestId('goods-cart').first(), { member: true, as: 'lina' }) },
   { name: "the dealer's orders", open: visit('/pages/agent/order/list', (s) => s.getByTestId('agent-order').first(), { member: true, as: 'lina' }) },
+  { name: "the dealer's stock", open: visit('/pages/agent/inventory/list', (s) => s.getByTestId('stock-entry').first(), { member: true, as: 'lina' }) },
+  { name: 'a stock and its log', open: visit('/pages/agent/inventory/detail?id=701', (s) => s.getByTestId('stock-log').first(), { member: true, as: 'lina' }) },
+  { name: 'shipping from stock', open: visit('/pages/agent/inventory/deliver', (s) => s.getByTestId('goods-cart').first(), { member: true, as: 'lina' }) },
 ]
 
 test.describe('accessibility of the main screens', () => {

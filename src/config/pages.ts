@@ -36,6 +36,9 @@ export const AFTER_DETAIL_PAGE = page('/pages/order/after/detail')
 export const AFTER_EDIT_PAGE = page('/pages/order/after/edit')
 export const SCAN_DETAIL_PAGE = page('/pages/agent/scan/detail')
 export const AGENT_ORDER_DETAIL_PAGE = page('/pages/agent/order/detail')
+export const AGENT_ORDER_LIST_PAGE = page('/pages/agent/order/list')
+export const STOCK_DETAIL_PAGE = page('/pages/agent/inventory/detail')
+export const STOCK_DELIVER_PAGE = page('/pages/agent/inventory/deliver')
 
 /** A query value as a page address carries it; absent values are left out. */
 export type PageUrlQuery = Record<string, string | number | undefined>

@@ -9,6 +9,7 @@ export const probeRoutes: RouteMeta[] = [
   { path: '/probe/payment', title: '支付', navigationStyle: 'default' },
   { path: '/probe/share', title: '分享', navigationStyle: 'default' },
   { path: '/probe/upload', title: '上传', navigationStyle: 'default' },
+  { path: '/probe/form', title: '表单', navigationStyle: 'default' },
 ]
 
 export const probePages: Record<string, PageLoader> = {
@@ -18,4 +19,5 @@ export const probePages: Record<string, PageLoader> = {
   '/probe/payment': () => import('./PaymentProbe.vue'),
   '/probe/share': () => import('./ShareProbe.vue'),
   '/probe/upload': () => import('./UploadProbe.vue'),
+  '/probe/form': () => import('./FormProbe.vue'),
 }

@@ -14,6 +14,7 @@ import { absolute } from '../../lib/urls.ts'
 import { goodsById } from '../wares/goods.ts'
 import { cancelOrder, createOrder, findOrder, finishOrder, markPaid, ordersOf, OrderStatus, shipOrder, type PayableOrder } from '../wares/order-book.ts'
 import { emptyStockCart, firstVisit, setStockNum, stockLines, type StockLine } from './stock-cart.ts'
+import { placeShipment, setShipmentLine, SHIPMENT_ORDER_TYPE, shipmentCart } from './shipment.ts'
 
 export const AgentCodes = {
   badParams: BAD_PARAMS,
@@ -28,7 +29,7 @@ export const AgentCodes = {
 
 /** The dealer's order tabs and the orders each holds. */
 export const AgentTab = { stock: 6, shipment: 9 } as const
-/** The stock order's type; the shipment from stock (7) is not taken here. */
+/** The stock order's type; the shipment from stock (7) is answered by shipment.ts. */
 const STOCK_ORDER_TYPE = '5'
 const MAX_PAGE_SIZE = 50
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -89,6 +90,8 @@ function stockOrderType(ctx: HandlerContext, required: boolean): void {
   bad('orderType')
 }
 
+const isShipment = (ctx: HandlerContext): boolean => (ctx.params.orderType ?? '') === SHIPMENT_ORDER_TYPE
+
 /** A whole number within bounds, sent as text. */
 function wholeNumber(ctx: HandlerContext, name: string, min: number, max: number): number {
   const text = (ctx.params[name] ?? '').trim()
@@ -123,6 +126,7 @@ function summary(ctx: HandlerContext, order: PayableOrder): Info {
 export const Agent: Handlers = {
   'Agent.GetCartList': (ctx) => {
     const { mid } = dealer(ctx)
+    if (isShipment(ctx)) return shipmentCart(ctx, mid)
     stockOrderType(ctx, true)
     const lines = stockLines(ctx.state, mid)
     return {
@@ -137,8 +141,12 @@ export const Agent: Handlers = {
 
   'Agent.PostCart': (ctx) => {
     const { mid } = dealer(ctx)
-    stockOrderType(ctx, true)
     const cartId = wholeNumber(ctx, 'cartId', 1, Number.MAX_SAFE_INTEGER)
+    if (isShipment(ctx)) {
+      setShipmentLine(ctx, mid, cartId, wholeNumber(ctx, 'num', 0, Number.MAX_SAFE_INTEGER))
+      return { cartId }
+    }
+    stockOrderType(ctx, true)
     const line = stockLines(ctx.state, mid).find((l) => l.offer.cartId === cartId)
     if (!line) throw new ApiError(AgentCodes.lineNotFound, '定货商品不存在')
     const num = wholeNumber(ctx, 'num', 0, Number.MAX_SAFE_INTEGER)
@@ -149,6 +157,7 @@ export const Agent: Handlers = {
 
   'Agent.CreateOrder': (ctx) => {
     const { mid } = dealer(ctx)
+    if (isShipment(ctx)) return { orderSn: placeShipment(ctx, mid, AgentTab.shipment).orderSn }
     stockOrderType(ctx, false)
     const lines = stockLines(ctx.state, mid).filter((l) => l.num > 0)
     if (!lines.length) throw new ApiError(AgentCodes.nothingOrdered, '请选择定货商品')
