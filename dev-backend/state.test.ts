@@ -33,6 +33,9 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   chats: (state) => state.books.chats.partners.get(10001)?.splice(0, 1),
   views: (state) => noteView(state, 10001, 1),
   scanOrders: (state) => state.books.scanOrders.scans.push({ code: 'KVA00000000000000000000000000001', mid: 10001, orderType: 25, time: '2026-06-01 08:00:00' }),
+  shops: (state) => (state.books.shops.get(20001)!.status = 0),
+  merchantRemarks: (state) => state.books.merchantRemarks.set('KV202405200001', '加急'),
+  parcels: (state) => state.books.parcels.delete('KV202405120002'),
   uploads: (state) => state.uploads.set('a.png', { name: 'a.png', type: 'image/png', bytes: Buffer.from('png'), originalName: 'a.png' }),
 }
 
