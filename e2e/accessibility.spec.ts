@@ -43,6 +43,15 @@ function visit(
   }
 }
 
+/** Opens a console page as the shop of 李娜, with 张伟 logged in as a member. */
+function visitConsole(address: string, ready: (screen: Locator) => Locator) {
+  return async (page: Page) => {
+    await asMember(page, 'zhangwei', { SYSTEM_INFO: { token2: 'merchant-token-lina' } })
+    await page.goto(address)
+    await expect(ready(screenOf(page, address.split('?')[0]))).toBeVisible()
+  }
+}
+
 const SCREENS: MainScreen[] = [
   { name: 'the home page', open: visit('/pages/home', '.kv-goods-card') },
   { name: 'a goods list', open: visit('/pages/goods/cate?cateId=1', '.kv-goods-card') },
@@ -102,6 +111,9 @@ const SCREENS: MainScreen[] = [
   },
   { name: "the dealer's stock cart", open: visit('/pages/agent/order/cart', (s) => s.getByTestId('goods-cart').first(), { member: true, as: 'lina' }) },
   { name: "the dealer's orders", open: visit('/pages/agent/order/list', (s) => s.getByTestId('agent-order').first(), { member: true, as: 'lina' }) },
+  { name: 'the merchant login', open: visit('/pages/shop/login', (s) => s.getByTestId('shop-login-title')) },
+  { name: 'the shop home', open: visitConsole('/pages/shop/manage/index', (s) => s.getByTestId('shop-home-tools')) },
+  { name: 'the shop menu', open: visitConsole('/pages/shop/manage/menu', (s) => s.getByTestId('shop-open-switch')) },
 ]
 
 test.describe('accessibility of the main screens', () => {
