@@ -111,6 +111,7 @@ const SCREENS: MainScreen[] = [
   },
   { name: "the dealer's stock cart", open: visit('/pages/agent/order/cart', (s) => s.getByTestId('goods-cart').first(), { member: true, as: 'lina' }) },
   { name: "the dealer's orders", open: visit('/pages/agent/order/list', (s) => s.getByTestId('agent-order').first(), { member: true, as: 'lina' }) },
+  { name: 'the parcel list', open: visit(`/pages/order/express/list?sn=${SENT_ORDER}`, (s) => s.getByTestId('parcel'), { member: true }) },
   { name: 'the merchant login', open: visit('/pages/shop/login', (s) => s.getByTestId('shop-login-title')) },
   { name: 'the shop home', open: visitConsole('/pages/shop/manage/index', (s) => s.getByTestId('shop-home-tools')) },
   { name: 'the shop menu', open: visitConsole('/pages/shop/manage/menu', (s) => s.getByTestId('shop-open-switch')) },
