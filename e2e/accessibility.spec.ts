@@ -114,6 +114,7 @@ const SCREENS: MainScreen[] = [
   { name: 'the parcel list', open: visit(`/pages/order/express/list?sn=${SENT_ORDER}`, (s) => s.getByTestId('parcel'), { member: true }) },
   { name: 'the merchant login', open: visit('/pages/shop/login', (s) => s.getByTestId('shop-login-title')) },
   { name: 'the shop home', open: visitConsole('/pages/shop/manage/index', (s) => s.getByTestId('shop-home-tools')) },
+  { name: 'the merchant order list', open: visitConsole('/pages/shop/order/list?serviceType=1', (s) => s.getByTestId('shop-order').first()) },
   { name: 'the shop menu', open: visitConsole('/pages/shop/manage/menu', (s) => s.getByTestId('shop-open-switch')) },
 ]
 

@@ -43,6 +43,8 @@ test.describe('merchant login', () => {
     expect(call.decrypted.pwd).toBe('kavlo123')
     expect(call.params.pwd).not.toBe('kavlo123')
     expect(await systemInfo(page)).toEqual({ token: 'member-token-zhangwei', token2: TOKEN2 })
+    // The target page asks on the merchant token.
+    await expect.poll(async () => (await signedCalls(backend, 'Wares.GetOrderList')).at(-1)?.params.token2).toBe(TOKEN2)
   })
 
   test('a refused login stores no token and stays on the page', async ({ page, backend }) => {
@@ -143,3 +145,33 @@ test.describe('shop home and menu', () => {
     expect((await backend.journal()).slice(before).filter((e) => e.service)).toEqual([])
   })
 })
+
+test.describe('merchant account', () => {
+  test('the account shows the login mobile and changes the password with a code of scene 10 to the typed mobile', async ({ page, backend }) => {
+    const SETTING = '/pages/shop/setting/index'
+    const PWD = '/pages/shop/setting/pwd'
+    await asMember(page, 'zhangwei', { SYSTEM_INFO: { token2: TOKEN2 } })
+    await page.goto(SETTING)
+    const account = screenOf(page, SETTING)
+    await expect(account.getByTestId('shop-login-mobile')).toHaveText('13900139002')
+    await account.getByRole('button', { name: /修改密码/ }).tap()
+    const form = screenOf(page, PWD)
+    await expect(form.locator('.kv-titlebar__title')).toHaveText('修改登录密码')
+    await form.getByPlaceholder('请输入手机号').fill('13900139002')
+    await form.getByTestId('verify').tap()
+    await expect(toast(page)).toContainText('发送成功')
+    const [sms] = await signedCalls(backend, 'Sms.SendSms')
+    expect(sms.params).toMatchObject({ sceneId: '10', mobile: '13900139002' })
+    await form.getByPlaceholder('请输入验证码').fill('123456')
+    await form.getByPlaceholder('请输入密码', { exact: true }).fill('newpass88')
+    await form.getByPlaceholder('请再次输入密码').fill('newpass88')
+    await form.getByRole('button', { name: '提交' }).tap()
+    await dialog(page, '确定要修改密码吗？').getByRole('button', { name: '确定' }).tap()
+    await expect(toast(page)).toContainText('修改成功')
+    await expect(screenOf(page, SETTING)).toBeVisible()
+    const [change] = await signedCalls(backend, 'Merchant.ChangePwd')
+    expect(change).toMatchObject({ method: 'POST', code: 0, params: { sceneId: '10', mobile: '13900139002', code: '123456', token2: TOKEN2 } })
+    expect(change.decrypted).toMatchObject({ pwd: 'newpass88', pwdRepeat: 'newpass88' })
+  })
+})
+
