@@ -35,6 +35,9 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   views: (state) => noteView(state, 10001, 1),
   scanOrders: (state) => state.books.scanOrders.scans.push({ code: 'KVA00000000000000000000000000001', mid: 10001, orderType: 25, time: '2026-06-01 08:00:00' }),
   stocks: (state) => moveStock(state, 10002, 13, -1, '发货出库'),
+  shops: (state) => (state.books.shops.get(20001)!.status = 0),
+  merchantRemarks: (state) => state.books.merchantRemarks.set('KV202405200001', '加急'),
+  parcels: (state) => state.books.parcels.delete('KV202405120002'),
   uploads: (state) => state.uploads.set('a.png', { name: 'a.png', type: 'image/png', bytes: Buffer.from('png'), originalName: 'a.png' }),
 }
 

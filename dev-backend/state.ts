@@ -22,6 +22,9 @@ import { newOrderBook } from './modules/wares/order-book.ts'
 import { newViewBook } from './modules/wares/views.ts'
 import { newScanOrderBook } from './modules/code/scan-orders.ts'
 import { newStockBook } from './modules/stock/stock-book.ts'
+import { newShopBook } from './modules/merchant/shops.ts'
+import { newMerchantRemarkBook } from './modules/merchant/orders.ts'
+import { newParcelBook } from './modules/order/parcels.ts'
 import type { Member, Merchant, SettingsRecord, StoredUpload, VersionRecord } from './records.ts'
 
 /** Every book, freshly seeded. */
@@ -51,6 +54,12 @@ export function newBooks(now = Date.now()) {
     scanOrders: newScanOrderBook(),
     /** Dealers' stock counts, their logs and the shipment cart (modules/stock/stock-book.ts). */
     stocks: newStockBook(now),
+    /** The shops' console records and merchant logins (modules/merchant/shops.ts). */
+    shops: newShopBook(),
+    /** The merchants' own remarks on orders (modules/merchant/orders.ts). */
+    merchantRemarks: newMerchantRemarkBook(),
+    /** The parcels sent orders went out in (modules/order/parcels.ts). */
+    parcels: newParcelBook(),
     /** Uploaded files by their stored name, served at /uploads/<name> (modules/system). */
     uploads: new Map<string, StoredUpload>(),
   }

@@ -43,6 +43,15 @@ function visit(
   }
 }
 
+/** Opens a console page as the shop of 李娜, with 张伟 logged in as a member. */
+function visitConsole(address: string, ready: (screen: Locator) => Locator) {
+  return async (page: Page) => {
+    await asMember(page, 'zhangwei', { SYSTEM_INFO: { token2: 'merchant-token-lina' } })
+    await page.goto(address)
+    await expect(ready(screenOf(page, address.split('?')[0]))).toBeVisible()
+  }
+}
+
 const SCREENS: MainScreen[] = [
   { name: 'the home page', open: visit('/pages/home', '.kv-goods-card') },
   { name: 'a goods list', open: visit('/pages/goods/cate?cateId=1', '.kv-goods-card') },
@@ -105,6 +114,11 @@ const SCREENS: MainScreen[] = [
   { name: "the dealer's stock", open: visit('/pages/agent/inventory/list', (s) => s.getByTestId('stock-entry').first(), { member: true, as: 'lina' }) },
   { name: 'a stock and its log', open: visit('/pages/agent/inventory/detail?id=701', (s) => s.getByTestId('stock-log').first(), { member: true, as: 'lina' }) },
   { name: 'shipping from stock', open: visit('/pages/agent/inventory/deliver', (s) => s.getByTestId('goods-cart').first(), { member: true, as: 'lina' }) },
+  { name: 'the parcel list', open: visit(`/pages/order/express/list?sn=${SENT_ORDER}`, (s) => s.getByTestId('parcel'), { member: true }) },
+  { name: 'the merchant login', open: visit('/pages/shop/login', (s) => s.getByTestId('shop-login-title')) },
+  { name: 'the shop home', open: visitConsole('/pages/shop/manage/index', (s) => s.getByTestId('shop-home-tools')) },
+  { name: 'the merchant order list', open: visitConsole('/pages/shop/order/list?serviceType=1', (s) => s.getByTestId('shop-order').first()) },
+  { name: 'the shop menu', open: visitConsole('/pages/shop/manage/menu', (s) => s.getByTestId('shop-open-switch')) },
 ]
 
 test.describe('accessibility of the main screens', () => {

@@ -133,7 +133,8 @@ test.describe('login guards', () => {
     await dialog.getByRole('button', { name: '确定' }).tap()
     const login = screenOf(page, '/pages/shop/login')
     await expect(login).toBeVisible()
-    await expect(login.locator('dd[data-key="url"]')).toHaveText(encodeURIComponent('/pages/shop/order/list?serviceType=1'))
+    // The login page's address carries the wanted page whole.
+    await expect.poll(() => new URL(page.url()).searchParams.get('url')).toBe('/pages/shop/order/list?serviceType=1')
   })
 })
 

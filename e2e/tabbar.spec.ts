@@ -106,7 +106,8 @@ test.describe('taps', () => {
     await dialog.getByRole('button', { name: '确定' }).tap()
     const login = screenOf(page, '/pages/shop/login')
     await expect(login).toBeVisible()
-    await expect(login.locator('dd[data-key="url"]')).toHaveText(encodeURIComponent('/pages/goods/edit/entrance'))
+    // The login page's address carries the wanted page whole.
+    await expect.poll(() => new URL(page.url()).searchParams.get('url')).toBe('/pages/goods/edit/entrance')
   })
 
   test('"我的" switches to the member centre tab and the address follows; the active tab does nothing', async ({ page }) => {

@@ -39,6 +39,14 @@ export const AGENT_ORDER_DETAIL_PAGE = page('/pages/agent/order/detail')
 export const AGENT_ORDER_LIST_PAGE = page('/pages/agent/order/list')
 export const STOCK_DETAIL_PAGE = page('/pages/agent/inventory/detail')
 export const STOCK_DELIVER_PAGE = page('/pages/agent/inventory/deliver')
+export const SHOP_HOME_PAGE = page('/pages/shop/manage/index')
+export const SHOP_MENU_PAGE = page('/pages/shop/manage/menu')
+export const SHOP_EDIT_PAGE = page('/pages/shop/manage/edit')
+export const SHOP_PASSWORD_PAGE = page('/pages/shop/setting/pwd')
+export const SHOP_MOBILE_PAGE = page('/pages/shop/setting/mobile')
+export const SHOP_ORDER_ADDRESS_PAGE = page('/pages/shop/order/address')
+export const SHOP_ORDER_SEND_PAGE = page('/pages/shop/order/send')
+export const EXPRESS_DETAIL_PAGE = page('/pages/order/express/detail')
 
 /** A query value as a page address carries it; absent values are left out. */
 export type PageUrlQuery = Record<string, string | number | undefined>

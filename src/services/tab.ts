@@ -10,6 +10,6 @@ export interface TabItem {
 }
 
 /** The tabs of a tab set, plus whatever the set is keyed by (an area); rejects on refusal. */
-export function getTabList(params: { cateId: number; areaId?: string }): Promise<TabItem[]> {
+export function getTabList(params: { cateId: number; areaId?: string; serviceType?: string }): Promise<TabItem[]> {
   return apiClient.get<ListReply<TabItem> | undefined>({ port: ServiceName.TAB_GETTABLIST, params }).then((reply) => recordsIn<TabItem>(reply))
 }

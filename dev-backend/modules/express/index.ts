@@ -2,6 +2,7 @@
 // back with the two the maker has contracts with.
 import type { Handlers } from '../../api.ts'
 import { bad, positiveInt } from '../../lib/params.ts'
+import { logistics } from './logistics.ts'
 
 export interface ExpressCompany {
   express: string
@@ -17,6 +18,7 @@ export const expressCompanies: Readonly<Record<number, readonly ExpressCompany[]
 }
 
 export const Express: Handlers = {
+  ...logistics,
   'Express.GetExpressList': ({ params }) => {
     const orderType = positiveInt(params.orderType, 'orderType')
     const list = expressCompanies[orderType]

@@ -11,6 +11,7 @@ import { positiveInt } from '../../lib/params.ts'
 import { absolute } from '../../lib/urls.ts'
 import { cartLines } from '../wares/cart.ts'
 import { ordersOf } from '../wares/order-book.ts'
+import { consoleMenu } from './console.ts'
 
 function figureOf(figure: NavFigure, member: Member | undefined, state: BackendState): string {
   if (!member) return '0'
@@ -40,6 +41,9 @@ function figureOf(figure: NavFigure, member: Member | undefined, state: BackendS
 export const Nav: Handlers = {
   'Nav.GetNavList': ({ params, origin, state }) => {
     const cateId = positiveInt(params.cateId, 'cateId')
+    const merchant = state.merchantByToken(params.token2)
+    const console = merchant && consoleMenu(state, merchant, cateId)
+    if (console) return { list: console.map((item) => ({ ...item, thumb: absolute(origin, item.thumb) })) }
     const member = state.memberByToken(params.token)
     const list = (navMenus[cateId] ?? []).map(({ figure, ...item }) => ({
       ...item,

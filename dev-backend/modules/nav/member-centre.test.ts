@@ -26,7 +26,7 @@ describe('member-centre menus', () => {
     ['12', 3],
     ['118', 5],
     ['2', 6],
-    ['4', 5],
+    ['4', 6],
     ['137', 4],
   ])('category %s answers its %i entries to a guest, as every menu entry looks', async (cateId, rows) => {
     const list = await menu(cateId)

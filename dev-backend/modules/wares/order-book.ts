@@ -329,6 +329,14 @@ export function shipOrder(order: PayableOrder): boolean {
   return true
 }
 
+/** The shop takes back a sending: the order waits to be sent again. False when it was not sent. */
+export function unshipOrder(order: PayableOrder): boolean {
+  if (orderState(order) !== 'shipped') return false
+  order.stage = 'toShip'
+  reword(order)
+  return true
+}
+
 /** The buyer confirms receipt of a sent order. False when it has not been sent (or is done). */
 export function finishOrder(order: PayableOrder): boolean {
   if (orderState(order) !== 'shipped') return false

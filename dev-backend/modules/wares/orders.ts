@@ -9,6 +9,7 @@ import { absolute } from '../../lib/urls.ts'
 import { shopOf } from './views.ts'
 import { cancelOrder, finishOrder, findOrder, orderState, ordersOf, OrderStatus, type PayableOrder } from './order-book.ts'
 import { isAgentOrder } from '../agent/index.ts'
+import { isMerchantOrderTab, merchantOrderList } from '../merchant/orders.ts'
 
 export const OrderCodes = { badParams: BAD_PARAMS, notFound: 20501, notCancellable: 20502, notFinishable: 20503 } as const
 
@@ -82,9 +83,11 @@ function orderFilter(ctx: HandlerContext): (order: PayableOrder) => boolean {
 
 export const orderServices: Handlers = {
   'Wares.GetOrderList': (ctx) => {
-    const member = ctx.member()
     const page = wholeNumber(ctx, 'page', 1, Number.MAX_SAFE_INTEGER)
     const pageSize = wholeNumber(ctx, 'pageSize', 1, MAX_PAGE_SIZE)
+    // The console's tabs list the shop's orders, on the merchant token.
+    if (isMerchantOrderTab(ctx.params.tabId)) return merchantOrderList(ctx, page, pageSize)
+    const member = ctx.member()
     // The dealer's stock orders and shipments are listed on the dealer's own order pages.
     const keep = orderFilter(ctx)
     const shown = ordersOf(ctx.state, member.mid).filter((o) => !isAgentOrder(o) && keep(o))

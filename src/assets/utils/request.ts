@@ -7,6 +7,7 @@ import { fieldCipher, getPlatform } from '@/assets/utils/cipher'
 import { devLog, loggableUrl } from '@/assets/utils/log'
 import { MERCHANT_LOGIN_PAGE } from '@/config/pages'
 import { navigateTo, promptLogin } from '@/assets/utils/navigate'
+import { endMerchantLogin } from '@/assets/utils/merchant-session'
 import { useSystemInfo } from '@/stores/systemInfo'
 import { hideLoading, httpRequest, showLoading, showToast, system, uploadFile, type UploadProgress } from '@/platform'
 
@@ -273,7 +274,7 @@ function handleReply<T>(body: unknown, port: string, resErr: boolean, url: strin
   }
   if (code === ReplyCode.MerchantTokenInvalid) {
     if (storeTokenSpent(info.token2, sent.token2)) {
-      info.token2 = ''
+      endMerchantLogin()
       navigateTo(MERCHANT_LOGIN_PAGE, 'replace')
     }
     return Promise.reject(flat)

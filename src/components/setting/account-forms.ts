@@ -2,6 +2,7 @@
 // here, the merchant console's with its own services and SMS scenes through the same forms.
 import { changeMemberMobile, changeMemberPassword, type MobileForm, type PasswordForm } from '@/services/account'
 import { SmsScene } from '@/components/common/sms-scene'
+import { changeMerchantMobile, changeMerchantPassword } from '@/services/merchant'
 
 export type { MobileForm, PasswordForm }
 
@@ -39,6 +40,23 @@ export const memberMobileSetup: MobileSetup = {
   oldScene: SmsScene.OldMobile,
   newScene: SmsScene.NewMobile,
   submit: changeMemberMobile,
+}
+
+export const merchantPasswordSetup: PasswordSetup = {
+  titles: {
+    [SmsScene.FindMerchantPassword]: '找回登录密码',
+    [SmsScene.ChangeMerchantPassword]: '修改登录密码',
+  },
+  defaultScene: SmsScene.FindMerchantPassword,
+  // The console's account is named by its login mobile in both scenes, so it is always typed.
+  typesMobile: () => true,
+  submit: changeMerchantPassword,
+}
+
+export const merchantMobileSetup: MobileSetup = {
+  oldScene: SmsScene.MerchantOldMobile,
+  newScene: SmsScene.MerchantNewMobile,
+  submit: changeMerchantMobile,
 }
 
 /** The scene an address asks for: a whole number, else the setup's default. */
