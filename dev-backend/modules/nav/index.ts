@@ -11,6 +11,8 @@ import { positiveInt } from '../../lib/params.ts'
 import { absolute } from '../../lib/urls.ts'
 import { cartLines } from '../wares/cart.ts'
 import { ordersOf } from '../wares/order-book.ts'
+import { CityNav } from '../../fixtures/city.ts'
+import { cityShopOf } from '../merchant/city-shops.ts'
 
 function figureOf(figure: NavFigure, member: Member | undefined, state: BackendState): string {
   if (!member) return '0'
@@ -40,6 +42,8 @@ function figureOf(figure: NavFigure, member: Member | undefined, state: BackendS
 export const Nav: Handlers = {
   'Nav.GetNavList': ({ params, origin, state }) => {
     const cateId = positiveInt(params.cateId, 'cateId')
+    // A shop's buttons are asked for one shop, which must be open.
+    if (cateId === CityNav.shopButtons) cityShopOf(params.sourceId)
     const member = state.memberByToken(params.token)
     const list = (navMenus[cateId] ?? []).map(({ figure, ...item }) => ({
       ...item,
