@@ -102,6 +102,11 @@ const SCREENS: MainScreen[] = [
   },
   { name: "the dealer's stock cart", open: visit('/pages/agent/order/cart', (s) => s.getByTestId('goods-cart').first(), { member: true, as: 'lina' }) },
   { name: "the dealer's orders", open: visit('/pages/agent/order/list', (s) => s.getByTestId('agent-order').first(), { member: true, as: 'lina' }) },
+  { name: 'the same-city home', open: visit('/pages/intracity/index', (s) => s.getByTestId('city-shop').first(), { position: true }) },
+  { name: 'a same-city shop list', open: visit('/pages/intracity/shop/list?type=cityNear', (s) => s.getByTestId('city-shop').first(), { position: true }) },
+  { name: 'a same-city shop', open: visit('/pages/intracity/shop/detail?merchantId=20001', (s) => s.getByTestId('city-goods').first()) },
+  { name: 'a same-city service', open: visit('/pages/intracity/goods/detail?goodsId=301', (s) => s.getByTestId('city-detail-title'), { position: true }) },
+  { name: 'the same-city orders', open: visit('/pages/intracity/order/list', (s) => s.getByTestId('city-order').first(), { member: true }) },
 ]
 
 test.describe('accessibility of the main screens', () => {
