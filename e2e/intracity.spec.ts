@@ -21,7 +21,7 @@ const CALL_PHONE = 'android.permission.CALL_PHONE'
 
 type HandOff = { kind: 'call'; number: string; address: string } | { kind: 'map'; place: Record<string, unknown>; address: string }
 
-const handOffs = (page: Page) => page.evaluate(() => (window as unknown as { __kavlo: { phone: { handOffs: unknown[] } } }).__kavlo.phone.handOffs as HandOff[])
+const handOffs = (page: Page) => page.evaluate(() => ((window as unknown as { __kavlo: { phone?: { handOffs: unknown[] } } }).__kavlo.phone?.handOffs ?? []) as HandOff[])
 const answerPhonePermission = (page: Page, answer: 'granted' | 'denied') =>
   page.evaluate(
     ([permission, a]) => (window as unknown as { __kavlo: { permissions: { answer: (p: string, a: string) => void } } }).__kavlo.permissions.answer(permission, a),

@@ -46,5 +46,3 @@ export { pay, payTestDriver, PayError, type PayOutcome, type PayService, type We
 export type { PreviewImageOptions } from './media'
 export { WebviewHost, isFrameMessage } from './webview'
 export { vTabStrip, tabMove } from './tab-strip'
-export { phone, mapAddress, type MapPlace, type PhoneHandOff, type PhoneService } from './phone'
-export { showEmbeddedMap, type EmbeddedMap, type MapSpot } from './embedded-map'

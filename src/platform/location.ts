@@ -110,11 +110,12 @@ async function askBrowser(name: BrowserPermission): Promise<boolean> {
 
 // A journey answers the permissions a browser never asks for (a phone call) as a person would.
 const chosenAnswers: Record<string, PermissionAnswer> = {}
-exposeForTests('permissions', {
-  answer: (permission: string, answer: PermissionAnswer) => {
-    chosenAnswers[permission] = answer
-  },
-})
+if (testHooksEnabled)
+  exposeForTests('permissions', {
+    answer: (permission: string, answer: PermissionAnswer) => {
+      chosenAnswers[permission] = answer
+    },
+  })
 
 async function request(permission: string): Promise<PermissionAnswer> {
   const name = browserPermissionOf[permission]

@@ -22,7 +22,13 @@ export interface PhoneService {
 }
 
 const handOffs: PhoneHandOff[] = []
-exposeForTests('phone', { handOffs })
+
+// Noted only in a build with test hooks; a release build keeps no list and exposes nothing.
+function note(handOff: PhoneHandOff): void {
+  if (!testHooksEnabled) return
+  handOffs.push(handOff)
+  exposeForTests('phone', { handOffs })
+}
 
 function leave(address: string): void {
   if (import.meta.env.MODE === 'e2e') return
@@ -46,12 +52,12 @@ export function mapAddress(place: MapPlace): string {
 export const phone: PhoneService = {
   makePhoneCall(number) {
     const address = `tel:${encodeURIComponent(number)}`
-    if (testHooksEnabled) handOffs.push({ kind: 'call', number, address })
+    note({ kind: 'call', number, address })
     leave(address)
   },
   openLocation(place) {
     const address = mapAddress(place)
-    if (testHooksEnabled) handOffs.push({ kind: 'map', place: { ...place }, address })
+    note({ kind: 'map', place: { ...place }, address })
     leave(address)
   },
 }

@@ -8,7 +8,8 @@ const phone = vi.hoisted(() => ({ makePhoneCall: vi.fn(), openLocation: vi.fn() 
 const showToast = vi.hoisted(() => vi.fn())
 vi.mock('@/assets/utils/navigate', () => ({ navigateTo }))
 vi.mock('@/assets/utils/permission', () => ({ Permission: { CALL_PHONE: 'android.permission.CALL_PHONE' }, requestPermission }))
-vi.mock('@/platform', () => ({ phone, showToast }))
+vi.mock('@/platform', () => ({ showToast }))
+vi.mock('@/platform/phone', () => ({ phone }))
 
 const SHOP: ShopRecord = { title: '娜姐轮胎', address: '文三路 259 号', lat: '30.28', lng: 120.13, contactMobile: '0571-8888 6666' }
 

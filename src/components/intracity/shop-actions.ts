@@ -3,7 +3,8 @@
 // both degrees are finite numbers. A button of a type this app does not know does nothing.
 import { navigateTo } from '@/assets/utils/navigate'
 import { Permission, requestPermission } from '@/assets/utils/permission'
-import { phone, showToast, type MapPlace } from '@/platform'
+import { showToast } from '@/platform'
+import { phone, type MapPlace } from '@/platform/phone'
 import { INTRACITY_SHOP_INFO_PAGE, pageUrl } from '@/config/pages'
 import type { ShopRecord } from '@/services/city'
 
