@@ -282,6 +282,29 @@ test.describe('same-city order detail', () => {
     await expect.poll(async () => (await backend.journal('Wares.GetOrderDetail')).length).toBe(covered + 2)
   })
 
+  test('a timed load that fails leaves the detail once, back to the list, and nothing more is asked', async ({ page, context, backend }) => {
+    await located(context)
+    await page.clock.install()
+    await asMember(page, 'zhangwei')
+    await page.goto(`${ORDERS}?tabId=1103`)
+    const card = screenOf(page, ORDERS).locator(`[data-testid="city-order"][data-sn="${CITY_ORDER}"]`)
+    await card.getByRole('button', { name: '查看详情' }).tap()
+    await expect(screenOf(page, ORDER).getByTestId('city-order-code')).toHaveCount(2)
+    await settled(page)
+    await backend.script({ service: 'Wares.GetOrderDetail', code: 20501, msg: '订单不存在', times: 5 })
+    await page.clock.runFor(5200)
+    await expect(toast(page)).toContainText('订单不存在')
+    await page.clock.runFor(1000)
+    await expect.poll(() => stackPaths(page)).not.toContain(ORDER)
+    const stack = await stackPaths(page)
+    expect(stack.at(-1)).toBe(ORDERS)
+    const asked = (await backend.journal('Wares.GetOrderDetail')).length
+    await page.clock.runFor(12_000)
+    await settled(page)
+    expect(await stackPaths(page)).toEqual(stack)
+    expect((await backend.journal('Wares.GetOrderDetail')).length).toBe(asked)
+  })
+
   test('an unpaid order is cancelled after its question, and says "取消成功"', async ({ page, context, backend }) => {
     await located(context)
     await asMember(page, 'zhangwei')
