@@ -33,6 +33,7 @@ const buildEnv = {
   VITE_API_ROOT_PROD: roots.prod.api,
   VITE_API_ROOT_DEV: roots.dev.api,
   VITE_WAP_ROOT_PROD: roots.prod.wap,
+  VITE_MAP_TILE_URL: roots.tiles,
 }
 
 // Half the machine's cores: each worker drives a Chromium and runs its stand-ins, and the

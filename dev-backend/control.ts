@@ -6,6 +6,7 @@ import { ScriptError, type Scripts } from './scripts.ts'
 import type { SocketHub } from './socket.ts'
 import type { BackendState } from './state.ts'
 import { createOrder, schedulePayment } from './modules/wares/order-book.ts'
+import { redeemCode } from './modules/wares/city-goods.ts'
 import { addToCart } from './modules/wares/cart.ts'
 
 export const CONTROL_PREFIX = '/__control/'
@@ -125,6 +126,13 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
         const order = schedulePayment(deps.state, String(body.orderSn ?? ''), Number(body.afterQueries ?? 0) || 0)
         if (!order) throw new BadRequest('no such order')
         return send(res, 200, { ok: true, order })
+      }
+      case 'POST /redeem': {
+        // The shop redeems a same-city order's code (`code`, or its first unused one).
+        const body = await readJson(req)
+        const code = body.code === undefined ? undefined : String(body.code)
+        if (!redeemCode(deps.state, String(body.orderSn ?? ''), code)) throw new BadRequest('no code to redeem')
+        return send(res, 200, { ok: true })
       }
       default:
         return send(res, 404, { error: `no control route ${route}` })

@@ -21,6 +21,8 @@ const MAX_FORM_BYTES = 1024 * 1024
 const MAX_MULTIPART_BYTES = MAX_UPLOAD_BYTES + 1024 * 1024
 // Held in a name first, as in settings.ts, so that an app test can run the stand-in in-process.
 const HERE = import.meta.url
+const PLAIN_TILE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#eef1ea"/><path d="M0 128H256M128 0V256" stroke="#d9ded3" stroke-width="6"/></svg>'
 const STATIC_DIR = fileURLToPath(new URL('./static/', HERE))
 const STATIC_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
@@ -309,6 +311,8 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
       const upload = state.uploads.get(path.slice('/uploads/'.length))
       return upload ? serveFile(res, upload.type, upload.bytes) : notFound(res)
     }
+    // Map tiles for the shop's embedded map: one plain picture for every tile, so a map works offline.
+    if (req.method === 'GET' && /^\/tiles\/\d+\/\d+\/\d+\.svg$/.test(path)) return serveFile(res, 'image/svg+xml', Buffer.from(PLAIN_TILE))
     if (req.method === 'GET' && path.startsWith('/static/')) {
       const name = path.slice('/static/'.length)
       const type = STATIC_TYPES[extname(name).toLowerCase()]

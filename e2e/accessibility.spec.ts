@@ -119,6 +119,11 @@ const SCREENS: MainScreen[] = [
   { name: 'the shop home', open: visitConsole('/pages/shop/manage/index', (s) => s.getByTestId('shop-home-tools')) },
   { name: 'the merchant order list', open: visitConsole('/pages/shop/order/list?serviceType=1', (s) => s.getByTestId('shop-order').first()) },
   { name: 'the shop menu', open: visitConsole('/pages/shop/manage/menu', (s) => s.getByTestId('shop-open-switch')) },
+  { name: 'the same-city home', open: visit('/pages/intracity/index', (s) => s.getByTestId('city-shop').first(), { position: true }) },
+  { name: 'a same-city shop list', open: visit('/pages/intracity/shop/list?type=cityNear', (s) => s.getByTestId('city-shop').first(), { position: true }) },
+  { name: 'a same-city shop', open: visit('/pages/intracity/shop/detail?merchantId=20001', (s) => s.getByTestId('city-goods').first()) },
+  { name: 'a same-city service', open: visit('/pages/intracity/goods/detail?goodsId=301', (s) => s.getByTestId('city-detail-title'), { position: true }) },
+  { name: 'the same-city orders', open: visit('/pages/intracity/order/list', (s) => s.getByTestId('city-order').first(), { member: true }) },
 ]
 
 test.describe('accessibility of the main screens', () => {

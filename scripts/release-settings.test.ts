@@ -17,6 +17,7 @@ const release = {
   VITE_WAP_ROOT_DEV: 'https://m-test.kavlo.example/',
   VITE_API_ROOT_PROD: 'https://api.kavlo.example/Public/pelmov2/',
   VITE_WAP_ROOT_PROD: 'https://m.kavlo.example/',
+  VITE_MAP_TILE_URL: 'https://tiles.kavlo.example/{z}/{x}/{y}.png',
   VITE_APP_ID: 'kavlo-app',
   VITE_AD_ID: 'kavlo-ad',
   VITE_WX_MINI_PROGRAM_ID: 'gh_0123456789ab',
@@ -40,6 +41,7 @@ describe('settings a release build refuses', () => {
     ['elsewhere in 127/8', { VITE_WAP_ROOT_PROD: 'https://127.1.2.3/' }, 'VITE_WAP_ROOT_PROD points at this machine'],
     ['127.1 as the parser widens it', { VITE_WAP_ROOT_PROD: 'http://127.1/' }, 'points at this machine (127.0.0.1)'],
     ['localhost', { VITE_API_ROOT_DEV: 'https://localhost/dev/' }, 'VITE_API_ROOT_DEV points at this machine'],
+    ['map tiles from a stand-in on this machine', { VITE_MAP_TILE_URL: 'http://127.0.0.1:9000/tiles/{z}/{x}/{y}.svg' }, 'VITE_MAP_TILE_URL points at this machine'],
     ['a name under localhost', { VITE_WAP_ROOT_DEV: 'https://app.localhost:8443/' }, 'VITE_WAP_ROOT_DEV points at this machine'],
     ['LOCALHOST with a dot', { VITE_WAP_ROOT_DEV: 'https://LOCALHOST./' }, 'VITE_WAP_ROOT_DEV points at this machine'],
     ['IPv6 loopback', { VITE_API_ROOT_PROD: 'http://[::1]:8787/' }, 'points at this machine ([::1])'],
@@ -54,7 +56,7 @@ describe('settings a release build refuses', () => {
   })
 
   it('lists every problem of the development defaults at once', () => {
-    expect(refusedSettings(devDefaults, devDefaults)).toHaveLength(10)
+    expect(refusedSettings(devDefaults, devDefaults)).toHaveLength(11)
   })
 })
 

@@ -17,6 +17,7 @@ export function throwawaySettings(): Record<string, string> {
     VITE_WAP_ROOT_DEV: 'https://m-test.kavlo.example/',
     VITE_API_ROOT_PROD: 'https://api.kavlo.example/Public/pelmov2/',
     VITE_WAP_ROOT_PROD: 'https://m.kavlo.example/',
+    VITE_MAP_TILE_URL: 'https://tiles.kavlo.example/{z}/{x}/{y}.png',
     VITE_APP_ID: `trial-app-${letters(8)}`,
     VITE_AD_ID: `trial-ad-${letters(8)}`,
     VITE_WX_MINI_PROGRAM_ID: `gh_${digits(12)}`,

@@ -18,6 +18,7 @@ const env = {
   VITE_API_ROOT_PROD: `${backend}/Public/pelmov2/`,
   VITE_API_ROOT_DEV: `${backend}/dev/Public/pelmov2/`,
   VITE_WAP_ROOT_PROD: `http://127.0.0.1:${webRootPort}/`,
+  VITE_MAP_TILE_URL: `${backend}/tiles/{z}/{x}/{y}.svg`,
 }
 
 // Each child leads its own process group, so stopping it reaches the server npx started too.

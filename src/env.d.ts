@@ -13,6 +13,8 @@ interface ImportMetaEnv {
   readonly VITE_WX_MINI_PROGRAM_ID: string
   readonly VITE_APP_VERSION: string
   readonly VITE_PLATFORM: string
+  /** Tile address template of the embedded map ({z}, {x}, {y}). */
+  readonly VITE_MAP_TILE_URL: string
 }
 
 interface ImportMeta {

@@ -4,6 +4,7 @@
 // implementation maps them onto the browser's permission states. A browser has no runtime
 // permission for placing a call or writing files, so those count as granted.
 import { showToast } from './ui'
+import { exposeForTests, testHooksEnabled } from './testing'
 
 /** One position fix in WGS-84 degrees, as devices report them. */
 export interface DevicePosition {
@@ -107,10 +108,19 @@ async function askBrowser(name: BrowserPermission): Promise<boolean> {
   }
 }
 
+// A journey answers the permissions a browser never asks for (a phone call) as a person would.
+const chosenAnswers: Record<string, PermissionAnswer> = {}
+if (testHooksEnabled)
+  exposeForTests('permissions', {
+    answer: (permission: string, answer: PermissionAnswer) => {
+      chosenAnswers[permission] = answer
+    },
+  })
+
 async function request(permission: string): Promise<PermissionAnswer> {
   const name = browserPermissionOf[permission]
   if (!name) throw new Error(`unsupported permission ${permission}`)
-  if (name === 'none') return 'granted'
+  if (name === 'none') return (testHooksEnabled && chosenAnswers[permission]) || 'granted'
   if (name === 'geolocation' && !geolocation()) throw new Error('此设备不支持定位')
   const before = await browserState(name)
   if (before === 'granted') return 'granted'

@@ -2,12 +2,9 @@
 import { ServiceName } from '@/config/services'
 import { apiClient } from '@/assets/utils/request'
 import { recordsIn, type ListReply } from './server'
+import type { TabItem } from './menus'
 
-/** A server tab of "Tab.GetTabList"; its id goes into the list query. */
-export interface TabItem {
-  tabId: number | string
-  title: string
-}
+export type { TabItem }
 
 /** The tabs of a tab set, plus whatever the set is keyed by (an area); rejects on refusal. */
 export function getTabList(params: { cateId: number; areaId?: string; serviceType?: string }): Promise<TabItem[]> {

@@ -12,6 +12,8 @@ import { absolute } from '../../lib/urls.ts'
 import { cartLines } from '../wares/cart.ts'
 import { ordersOf } from '../wares/order-book.ts'
 import { consoleMenu } from './console.ts'
+import { CityNav } from '../../fixtures/city.ts'
+import { cityShopOf } from '../merchant/city-shops.ts'
 
 function figureOf(figure: NavFigure, member: Member | undefined, state: BackendState): string {
   if (!member) return '0'
@@ -44,6 +46,8 @@ export const Nav: Handlers = {
     const merchant = state.merchantByToken(params.token2)
     const console = merchant && consoleMenu(state, merchant, cateId)
     if (console) return { list: console.map((item) => ({ ...item, thumb: absolute(origin, item.thumb) })) }
+    // A shop's buttons are asked for one shop, which must be open.
+    if (cateId === CityNav.shopButtons) cityShopOf(params.sourceId)
     const member = state.memberByToken(params.token)
     const list = (navMenus[cateId] ?? []).map(({ figure, ...item }) => ({
       ...item,

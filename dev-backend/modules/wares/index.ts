@@ -8,6 +8,7 @@ import { detailServices } from './detail.ts'
 import { submitServices } from './submit.ts'
 import { viewServices } from './views.ts'
 import { cartServices } from './cart-services.ts'
+import { cityGoodsServices } from './city-goods.ts'
 
 export const Wares: Handlers = {
   ...catalogue,
@@ -18,4 +19,6 @@ export const Wares: Handlers = {
   ...viewServices,
   // Last: its "Wares.PostCart" hands an add without a line on to the options' own.
   ...cartServices,
+  // After the parts it hands on to: it takes the same-city asks of their services.
+  ...cityGoodsServices,
 }
