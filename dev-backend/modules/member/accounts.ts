@@ -75,6 +75,19 @@ export function mobileParam(ctx: HandlerContext): string {
   return mobile
 }
 
+/** A new password and its repeat, both encrypted: registration, password resets and changes. */
+export function newPasswordParam(ctx: HandlerContext): string {
+  const pwd = ctx.secret('pwd')
+  const pwdRepeat = ctx.secret('pwdRepeat')
+  if (!pwd) throw new ApiError(LoginCodes.noPassword, '请输入密码')
+  if ([...pwd].length < PASSWORD_MIN || [...pwd].length > PASSWORD_MAX) {
+    throw new ApiError(LoginCodes.badPassword, `密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位`)
+  }
+  if (!pwdRepeat) throw new ApiError(LoginCodes.noPassword, '请再次输入密码')
+  if (pwd !== pwdRepeat) throw new ApiError(LoginCodes.passwordMismatch, '两次输入的密码不一致')
+  return pwd
+}
+
 /** The encrypted device id; it must be there and decrypt. */
 export function deviceSnParam(ctx: HandlerContext): string {
   const sn = ctx.secret('deviceSn')

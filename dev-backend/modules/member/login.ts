@@ -7,8 +7,7 @@ import {
   LoginCodes,
   memberByMobile,
   mobileParam,
-  PASSWORD_MAX,
-  PASSWORD_MIN,
+  newPasswordParam,
   referrerParam,
   requiredKey,
 } from './accounts.ts'
@@ -34,14 +33,7 @@ function register(ctx: HandlerContext): Info {
   const referrer = referrerParam(ctx)
   const mobile = mobileParam(ctx)
   if (memberByMobile(ctx.state, mobile)) throw new ApiError(LoginCodes.mobileTaken, '该手机号已注册')
-  const pwd = ctx.secret('pwd')
-  const pwdRepeat = ctx.secret('pwdRepeat')
-  if (!pwd) throw new ApiError(LoginCodes.noPassword, '请输入密码')
-  if ([...pwd].length < PASSWORD_MIN || [...pwd].length > PASSWORD_MAX) {
-    throw new ApiError(LoginCodes.badPassword, `密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位`)
-  }
-  if (!pwdRepeat) throw new ApiError(LoginCodes.noPassword, '请再次输入密码')
-  if (pwd !== pwdRepeat) throw new ApiError(LoginCodes.passwordMismatch, '两次输入的密码不一致')
+  const pwd = newPasswordParam(ctx)
   // Checked last, so a form refused for another reason does not use up the code.
   requireSmsCode(ctx.state, mobile, REGISTER_SCENE, ctx.params.code)
   createMember(ctx.state, mobile, pwd, referrer)

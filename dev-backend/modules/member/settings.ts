@@ -5,7 +5,7 @@ import { ApiError, type HandlerContext, type Handlers } from '../../api.ts'
 import { MOBILE } from '../../lib/params.ts'
 import type { Member } from '../../records.ts'
 import { requireSmsCode } from '../sms/codes.ts'
-import { LoginCodes, memberByMobile, mobileParam, PASSWORD_MAX, PASSWORD_MIN } from './accounts.ts'
+import { LoginCodes, memberByMobile, mobileParam, newPasswordParam } from './accounts.ts'
 import { setTradePassword } from './trade-passwords.ts'
 
 export const SettingCodes = {
@@ -29,18 +29,6 @@ function isStoredUpload(ctx: HandlerContext, url: string): boolean {
   return url.startsWith(prefix) && ctx.state.uploads.has(url.slice(prefix.length))
 }
 
-function newPasswords(ctx: HandlerContext): string {
-  const pwd = ctx.secret('pwd')
-  const pwdRepeat = ctx.secret('pwdRepeat')
-  if (!pwd) throw new ApiError(LoginCodes.noPassword, '请输入密码')
-  if ([...pwd].length < PASSWORD_MIN || [...pwd].length > PASSWORD_MAX) {
-    throw new ApiError(LoginCodes.badPassword, `密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位`)
-  }
-  if (!pwdRepeat) throw new ApiError(LoginCodes.noPassword, '请再次输入密码')
-  if (pwd !== pwdRepeat) throw new ApiError(LoginCodes.passwordMismatch, '两次输入的密码不一致')
-  return pwd
-}
-
 function sceneOf(ctx: HandlerContext): number {
   const text = (ctx.params.sceneId ?? '').trim()
   const scene = /^\d+$/.test(text) ? Number(text) : NaN
@@ -55,14 +43,14 @@ function changePassword(ctx: HandlerContext): void {
     const mobile = mobileParam(ctx)
     const member = memberByMobile(ctx.state, mobile)
     if (!member) throw new ApiError(LoginCodes.badMobile, '该手机号未注册')
-    const pwd = newPasswords(ctx)
+    const pwd = newPasswordParam(ctx)
     requireSmsCode(ctx.state, mobile, scene, ctx.params.code)
     member.password = pwd
     return
   }
   // A logged-in change goes to the member's own number: a `mobile` sent along is not trusted.
   const member = ctx.member()
-  const pwd = newPasswords(ctx)
+  const pwd = newPasswordParam(ctx)
   requireSmsCode(ctx.state, member.mobile, scene, ctx.params.code)
   if (scene === PasswordScene.fund) setTradePassword(ctx.state, member.mid, pwd)
   else member.password = pwd

@@ -4,7 +4,7 @@ import { ApiError, type HandlerContext, type Handlers } from '../../api.ts'
 import { MOBILE } from '../../lib/params.ts'
 import { absolute } from '../../lib/urls.ts'
 import { requireSmsCode } from '../sms/codes.ts'
-import { LoginCodes, PASSWORD_MAX, PASSWORD_MIN } from '../member/accounts.ts'
+import { LoginCodes, newPasswordParam } from '../member/accounts.ts'
 import { shopByLoginMobile, shopOfMerchant, statusText, type ShopAccount } from './shops.ts'
 
 export const MerchantCodes = {
@@ -34,17 +34,6 @@ function typedMobile(ctx: HandlerContext, message = '请输入手机号'): strin
   if (!mobile) throw new ApiError(LoginCodes.badMobile, message)
   if (!MOBILE.test(mobile)) throw new ApiError(LoginCodes.badMobile, '请输入正确的手机号')
   return mobile
-}
-
-function newPassword(ctx: HandlerContext): string {
-  const pwd = ctx.secret('pwd')
-  const pwdRepeat = ctx.secret('pwdRepeat')
-  if (!pwd) throw new ApiError(LoginCodes.noPassword, '请输入密码')
-  if ([...pwd].length < PASSWORD_MIN || [...pwd].length > PASSWORD_MAX) {
-    throw new ApiError(LoginCodes.badPassword, `密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位`)
-  }
-  if (pwd !== pwdRepeat) throw new ApiError(LoginCodes.passwordMismatch, '两次输入的密码不一致')
-  return pwd
 }
 
 function shopRecord(ctx: HandlerContext, shop: ShopAccount) {
@@ -99,7 +88,7 @@ export const merchantAccount: Handlers = {
     const mobile = typedMobile(ctx)
     const shop = scene === MerchantPasswordScene.change ? ownShop(ctx) : shopByLoginMobile(ctx.state, mobile)
     if (!shop || shop.loginMobile !== mobile) throw new ApiError(LoginCodes.badMobile, '该手机号不是商户登录手机号')
-    const pwd = newPassword(ctx)
+    const pwd = newPasswordParam(ctx)
     requireSmsCode(ctx.state, mobile, scene, ctx.params.code)
     shop.password = pwd
     return {}

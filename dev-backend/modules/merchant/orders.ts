@@ -4,11 +4,11 @@
 // any other order answers as one that does not exist.
 import { ApiError, type HandlerContext, type Handlers, type Info } from '../../api.ts'
 import { money } from '../../lib/money.ts'
-import { absolute } from '../../lib/urls.ts'
 import type { Merchant } from '../../records.ts'
 import type { BackendState } from '../../state.ts'
 import { findOrder, orderState, unshipOrder, type OrderState, type PayableOrder } from '../wares/order-book.ts'
 import { dropParcels } from '../order/parcels.ts'
+import { orderCardFields } from '../wares/orders.ts'
 import { merchantOrderTabs } from '../../fixtures/merchant-order-tabs.ts'
 
 export const MerchantOrderCodes = { badParams: 10003, notFound: 20501, notAllowed: 20810, badPrice: 20811, noRemark: 20812 } as const
@@ -61,16 +61,7 @@ function operateOf(order: PayableOrder): Record<string, number | string> {
 /** An order card as the console reads it. */
 export function merchantOrderCard(ctx: HandlerContext, order: PayableOrder): Info {
   return {
-    orderSn: order.orderSn,
-    statusDesc: order.statusDesc,
-    serviceType: order.serviceType,
-    merchantList: structuredClone(order.merchantList).map((group) => ({
-      ...group,
-      avatar: absolute(ctx.origin, group.avatar),
-      waresList: group.waresList.map((line) => ({ ...line, thumb: absolute(ctx.origin, line.thumb) })),
-    })),
-    waresNum: order.waresNum,
-    price: order.price,
+    ...orderCardFields(ctx, order),
     remark: buyerRemark(order),
     remarkMerchant: remarkOf(ctx.state, order.orderSn),
     operate: operateOf(order),

@@ -26,8 +26,8 @@ export function ownOrder(ctx: HandlerContext): PayableOrder {
   return order
 }
 
-/** What an order card reads: pictures as full addresses, nothing of the book's own keeping. */
-function summary(ctx: HandlerContext, order: PayableOrder): Info {
+/** What every order card reads, the buyer's and the shop's: pictures as full addresses, nothing of the book's own keeping. */
+export function orderCardFields(ctx: HandlerContext, order: PayableOrder): Info {
   return {
     orderSn: order.orderSn,
     statusDesc: order.statusDesc,
@@ -39,6 +39,13 @@ function summary(ctx: HandlerContext, order: PayableOrder): Info {
     })),
     waresNum: order.waresNum,
     price: order.price,
+  }
+}
+
+/** The buyer's order card: the common fields and the buyer's operations. */
+function summary(ctx: HandlerContext, order: PayableOrder): Info {
+  return {
+    ...orderCardFields(ctx, order),
     operate: structuredClone(order.operate),
   }
 }
