@@ -1,6 +1,7 @@
 // What the login, registration and mobile-binding pages share: the agreement texts, storing a
 // login's token, and the words for a failed attempt.
 import { reactive } from 'vue'
+import { screenText } from '@/assets/utils/helpers'
 import { getAgreementDetail } from '@/services/agreement'
 import { WechatError } from '@/platform'
 import { useSystemInfo } from '@/stores/systemInfo'
@@ -29,9 +30,9 @@ export function useAgreement(type: number): AgreementText {
   return agreement
 }
 
-/** A reply field as text; anything that is not a text or a number counts as missing. */
+/** A reply field as text without blanks around it; anything that is not a text or a number counts as missing. */
 export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : ''
+  return screenText(value).trim()
 }
 
 /**
