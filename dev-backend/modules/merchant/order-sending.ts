@@ -89,13 +89,13 @@ export const orderSending: Handlers = {
   'Merchant.AddressOrder': (ctx) => {
     const order = shopOrder(ctx)
     requireOffered(order, 'MerchantModifyAddress')
-    const [name, mobile, province, city, area, detail] = ['name', 'mobile', 'province', 'city', 'area', 'detail'].map((k) => text(ctx, k))
+    const [name, mobile, province, city, area, detail, lat, lng] = ['name', 'mobile', 'province', 'city', 'area', 'detail', 'lat', 'lng'].map((k) => text(ctx, k))
     if (!name) throw new ApiError(SendingCodes.badAddress, '请输入收件人')
     if (!MOBILE.test(mobile)) throw new ApiError(SendingCodes.badAddress, '请输入正确的手机号')
     if (!province || !city || !area) throw new ApiError(SendingCodes.badAddress, '请选择所在地区')
     if (!detail) throw new ApiError(SendingCodes.badAddress, '请输入详细地址')
-    for (const k of ['lat', 'lng']) if (!Number.isFinite(Number(text(ctx, k))) || !text(ctx, k)) throw new ApiError(MerchantOrderCodes.badParams, `参数错误：${k}`)
-    order.address = { addressId: order.address.addressId || 1, name, mobile, desc: `${province}${city}${area}${detail}` }
+    for (const [k, v] of [['lat', lat], ['lng', lng]]) if (!v || !Number.isFinite(Number(v))) throw new ApiError(MerchantOrderCodes.badParams, `参数错误：${k}`)
+    order.address = { addressId: order.address.addressId || 1, name, mobile, desc: `${province}${city}${area}${detail}`, province, city, area, detail, lat, lng }
     return {}
   },
 
