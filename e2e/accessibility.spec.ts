@@ -124,6 +124,30 @@ const SCREENS: MainScreen[] = [
   { name: 'a same-city shop', open: visit('/pages/intracity/shop/detail?merchantId=20001', (s) => s.getByTestId('city-goods').first()) },
   { name: 'a same-city service', open: visit('/pages/intracity/goods/detail?goodsId=301', (s) => s.getByTestId('city-detail-title'), { position: true }) },
   { name: 'the same-city orders', open: visit('/pages/intracity/order/list', (s) => s.getByTestId('city-order').first(), { member: true }) },
+  // The order is asked with the position, so these have one to give.
+  {
+    name: 'a merchant order detail',
+    open: async (page, context) => {
+      await located(context)
+      await visitConsole('/pages/shop/order/detail?sn=KV202405200001', (s) => s.getByTestId('order-detail-total'))(page)
+    },
+  },
+  {
+    name: 'a merchant order’s address change',
+    open: async (page, context) => {
+      await located(context)
+      await visitConsole('/pages/shop/order/address?sn=KV202405210007', (s) => s.getByPlaceholder('请输入收件人'))(page)
+    },
+  },
+  {
+    name: 'sending an order with its goods popup open',
+    open: async (page, context) => {
+      await located(context)
+      await visitConsole('/pages/shop/order/send?sn=KV202405210007', (s) => s.getByTestId('parcel'))(page)
+      await screenOf(page, '/pages/shop/order/send').getByTestId('parcel-goods').tap()
+      await atRest(page.locator('.kv-parcel-goods'))
+    },
+  },
 ]
 
 test.describe('accessibility of the main screens', () => {

@@ -15,3 +15,8 @@ export function getExpressList(orderType: number): Promise<ExpressCompany[]> {
     .get<ListReply<ExpressCompany> | undefined>({ port: ServiceName.EXPRESS_GETEXPRESSLIST, params: { orderType } })
     .then((reply) => recordsIn<ExpressCompany>(reply))
 }
+
+/** Every carrier a shop can send an order with (no operation named). */
+export function getExpressCompanies(): Promise<ExpressCompany[]> {
+  return apiClient.get<ListReply<ExpressCompany> | undefined>({ port: ServiceName.EXPRESS_GETEXPRESSLIST, showLoad: false }).then((reply) => recordsIn<ExpressCompany>(reply))
+}

@@ -1,5 +1,6 @@
 // Express companies. Which carriers take a parcel depends on the scan operation: returns go
-// back with the two the maker has contracts with.
+// back with the two the maker has contracts with. Asked without an operation (a shop sending
+// an order), every carrier is offered.
 import type { Handlers } from '../../api.ts'
 import { bad, positiveInt } from '../../lib/params.ts'
 import { logistics } from './logistics.ts'
@@ -17,9 +18,13 @@ export const expressCompanies: Readonly<Record<number, readonly ExpressCompany[]
   26: [{ express: 'DBL', title: '德邦快递' }, SF],
 }
 
+/** Every carrier once, in the order the operations first name them. */
+export const allExpressCompanies: readonly ExpressCompany[] = [...new Map(Object.values(expressCompanies).flat().map((c) => [c.express, c])).values()]
+
 export const Express: Handlers = {
   ...logistics,
   'Express.GetExpressList': ({ params }) => {
+    if ((params.orderType ?? '') === '') return { list: allExpressCompanies.map((c) => ({ ...c })) }
     const orderType = positiveInt(params.orderType, 'orderType')
     const list = expressCompanies[orderType]
     if (!list) bad('orderType')

@@ -82,7 +82,7 @@ export function shopOrder(ctx: HandlerContext): PayableOrder {
   return order
 }
 
-function requireOffered(order: PayableOrder, op: Operation): void {
+export function requireOffered(order: PayableOrder, op: Operation): void {
   if (!OFFERED[orderState(order)].includes(op)) throw new ApiError(MerchantOrderCodes.notAllowed, '当前订单状态不可操作')
 }
 

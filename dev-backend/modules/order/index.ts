@@ -11,7 +11,7 @@ export const Order: Handlers = {
       expressTitle: p.expressTitle,
       logisticsTitle: p.logisticsTitle,
       logisticsDesc: p.steps[0]?.title ?? '',
-      waresList: p.waresList.map((w) => ({ ...w, thumb: absolute(ctx.origin, w.thumb) })),
+      waresList: p.waresList.map((w) => ({ thumb: absolute(ctx.origin, w.thumb), num: w.num })),
     }))
     return { list }
   },

@@ -17,6 +17,11 @@ export function parcelsOf(state: BackendState, orderSn: string): ParcelFixture[]
   return state.books.parcels.get(orderSn) ?? []
 }
 
+/** A sending (or a change of it) puts the order's parcels in place of those it had. */
+export function putParcels(state: BackendState, orderSn: string, list: ParcelFixture[]): void {
+  state.books.parcels.set(orderSn, list)
+}
+
 /** A cancelled sending takes its parcels back. */
 export function dropParcels(state: BackendState, orderSn: string): void {
   state.books.parcels.delete(orderSn)

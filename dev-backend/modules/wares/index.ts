@@ -9,6 +9,7 @@ import { submitServices } from './submit.ts'
 import { viewServices } from './views.ts'
 import { cartServices } from './cart-services.ts'
 import { cityGoodsServices } from './city-goods.ts'
+import { merchantOrderDetail } from '../merchant/order-sending.ts'
 
 export const Wares: Handlers = {
   ...catalogue,
@@ -21,4 +22,6 @@ export const Wares: Handlers = {
   ...cartServices,
   // After the parts it hands on to: it takes the same-city asks of their services.
   ...cityGoodsServices,
+  // The shop asks for one of its orders with `type` "merchant", on the merchant token.
+  'Wares.GetOrderDetail': (ctx) => ((ctx.params.type ?? '').trim() === 'merchant' ? merchantOrderDetail(ctx) : cityGoodsServices['Wares.GetOrderDetail'](ctx)),
 }

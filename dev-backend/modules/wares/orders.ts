@@ -51,7 +51,7 @@ function summary(ctx: HandlerContext, order: PayableOrder): Info {
 }
 
 /** The order detail: the card's keys plus the deadline, the addresses, the shop's chat partner and the rows. */
-function detail(ctx: HandlerContext, order: PayableOrder): Info {
+export function orderDetailFields(ctx: HandlerContext, order: PayableOrder): Info {
   const unpaid = order.status === OrderStatus.unpaid
   return {
     ...summary(ctx, order),
@@ -103,7 +103,7 @@ export const orderServices: Handlers = {
     return { list: rows.map((o) => summary(ctx, o)), total: String(shown.length) }
   },
 
-  'Wares.GetOrderDetail': (ctx) => detail(ctx, ownOrder(ctx)),
+  'Wares.GetOrderDetail': (ctx) => orderDetailFields(ctx, ownOrder(ctx)),
 
   'Wares.CancelOrder': (ctx) => {
     const order = ownOrder(ctx)
