@@ -124,6 +124,21 @@ const SCREENS: MainScreen[] = [
   { name: 'a same-city shop', open: visit('/pages/intracity/shop/detail?merchantId=20001', (s) => s.getByTestId('city-goods').first()) },
   { name: 'a same-city service', open: visit('/pages/intracity/goods/detail?goodsId=301', (s) => s.getByTestId('city-detail-title'), { position: true }) },
   { name: 'the same-city orders', open: visit('/pages/intracity/order/list', (s) => s.getByTestId('city-order').first(), { member: true }) },
+  { name: 'the payout accounts', open: visit('/pages/wallet/setting/index', (s) => s.getByTestId('payout-kind').first(), { member: true }) },
+  { name: 'a payout', open: visit('/pages/wallet/withdraw/index?type=credit2', (s) => s.getByTestId('preview-row').first(), { member: true }) },
+  { name: 'a credit gift', open: visit('/pages/wallet/transfer', (s) => s.getByTestId('gift-balance'), { member: true }) },
+  {
+    name: 'an offline top-up with its methods',
+    open: async (page, context) => {
+      await visit('/pages/wallet/recharge/index', (s) => s.getByTestId('recharge-open'), { member: true })(page, context)
+      const screen = screenOf(page, '/pages/wallet/recharge/index')
+      await screen.getByPlaceholder('请输入转账数量').fill('500')
+      await screen.getByTestId('recharge-open').tap()
+      await expect(screen.getByTestId('recharge-proof')).toBeVisible()
+    },
+  },
+  { name: 'a credit exchange', open: visit('/pages/wallet/exchange', (s) => s.getByTestId('exchange-heading'), { member: true }) },
+  { name: 'the health plan', open: visit('/pages/invest/index', (s) => s.getByTestId('invest-link').first(), { member: true }) },
 ]
 
 test.describe('accessibility of the main screens', () => {

@@ -14,7 +14,7 @@ const WRONG = testEncrypt('000000')
 
 async function call(service: string, params: Record<string, string>, method: 'GET' | 'POST' = 'POST') {
   const send = method === 'GET' ? callGet : callPost
-  return (await send(backend, signed({ service, ...COMMON, token: ZHANG, ...params }))).body.data as { code: number; msg: string; info: Record<string, any> }
+  return (await send(backend, signed({ service, ...COMMON, token: ZHANG, ...params }))).body.data
 }
 const member = (mid: number) => backend.state.members.find((m) => m.mid === mid)!
 
