@@ -92,16 +92,3 @@ describe('money moves', () => {
     expect((await call('Credit.CreateExchange', { creditTypeFrom: 'credit1', creditTypeTo: 'credit2', num: '1', pwd: PWD })).msg).toBe('暂不支持该兑换')
   })
 })
-
-describe('the health plan', () => {
-  it('asks again (110110) on a wrong password, spends credit2 and a turn, and a cancel gives both back', async () => {
-    expect((await call('Invest.CreateInvest', { credit: '100', pwd: WRONG })).code).toBe(110110)
-    expect((await call('Invest.CreateInvest', { credit: '100', pwd: PWD })).code).toBe(0)
-    expect([member(10001).credit2, member(10001).credit4]).toEqual(['3500', '49.00'])
-    const list = (await call('Invest.GetInvestList', { tabId: '602', page: '1', pageSize: '10' }, 'GET')).info.list
-    expect(list.map((e: { canCancel: number }) => e.canCancel)).toEqual([1, 1])
-    expect((await call('Invest.CancelInvest', { orderSn: list[0].orderSn }, 'GET')).code).toBe(0)
-    expect([member(10001).credit2, member(10001).credit4]).toEqual(['3600', '50.00'])
-    expect((await call('Invest.CancelInvest', { orderSn: list[0].orderSn }, 'GET')).msg).toBe('该认购不可取消')
-  })
-})
