@@ -143,3 +143,44 @@ describe('offline top-up', () => {
     expect(wrapper.find('[data-testid="recharge-proof"]').exists()).toBe(false)
   })
 })
+
+describe('payout kinds', () => {
+  it('a kind marked and closed away changes nothing; one confirmed lays its record over the form', async () => {
+    net.answers['Credit.GetPaymentList'] = {
+      list: [
+        { collectionType: 'alipay', title: '支付宝', accountNameTitle: '真实姓名', cardNumTitle: '支付宝账号', accountName: '张伟', cardNum: 'a@b.cn' },
+        { collectionType: 'bank', title: '银行卡', cardNumTitle: '银行卡号', bankIdTitle: '银行名称', cardNum: '6225880212345678', bankId: '3' },
+      ],
+    }
+    const wrapper = await open(WithdrawIndex)
+    const kindRow = () => wrapper.findAll('[data-testid="picker-row"]')[0]
+    const sheet = () => document.body.querySelector<HTMLElement>('[data-testid="choice-popup"]')!
+    const mark = async (title: string) => {
+      ;[...sheet().querySelectorAll<HTMLElement>('[role="radio"]')].find((b) => b.textContent?.includes(title))!.click()
+      await flushPromises()
+    }
+    expect(kindRow().text()).toContain('支付宝')
+
+    await kindRow().trigger('click')
+    await flushPromises()
+    await mark('银行卡')
+    sheet().closest('.van-popup')!.querySelector<HTMLElement>('.kv-page-popup__close')!.click()
+    await flushPromises()
+    expect(kindRow().text()).toContain('支付宝')
+    await kindRow().trigger('click')
+    await flushPromises()
+    expect(sheet().querySelector('[aria-checked="true"]')!.textContent).toContain('支付宝')
+
+    await mark('银行卡')
+    sheet().querySelector<HTMLElement>('[data-testid="choice-confirm"]')!.click()
+    await flushPromises()
+    expect(kindRow().text()).toContain('银行卡')
+    expect(input(wrapper, '请输入银行卡号').element.value).toBe('6225880212345678')
+    // The bank record carries no account name: the one taken from Alipay stays in the form.
+    await input(wrapper, '请输入兑换金额').setValue('10')
+    net.holding.add('Credit.CreateWithdraw')
+    await wrapper.get('[data-testid="withdraw-submit"]').trigger('click')
+    await flushPromises()
+    expect(heldOf('Credit.CreateWithdraw')[0].params).toMatchObject({ collectionType: 'bank', cardNum: '6225880212345678', bankId: '3', accountName: '张伟' })
+  })
+})
