@@ -148,6 +148,21 @@ const SCREENS: MainScreen[] = [
       await atRest(page.locator('.kv-parcel-goods'))
     },
   },
+  { name: 'the payout accounts', open: visit('/pages/wallet/setting/index', (s) => s.getByTestId('payout-kind').first(), { member: true }) },
+  { name: 'a payout', open: visit('/pages/wallet/withdraw/index?type=credit2', (s) => s.getByTestId('preview-row').first(), { member: true }) },
+  { name: 'a credit gift', open: visit('/pages/wallet/transfer', (s) => s.getByTestId('gift-balance'), { member: true }) },
+  {
+    name: 'an offline top-up with its methods',
+    open: async (page, context) => {
+      await visit('/pages/wallet/recharge/index', (s) => s.getByTestId('recharge-open'), { member: true })(page, context)
+      const screen = screenOf(page, '/pages/wallet/recharge/index')
+      await screen.getByPlaceholder('请输入转账数量').fill('500')
+      await screen.getByTestId('recharge-open').tap()
+      await expect(screen.getByTestId('recharge-proof')).toBeVisible()
+    },
+  },
+  { name: 'a credit exchange', open: visit('/pages/wallet/exchange', (s) => s.getByTestId('exchange-heading'), { member: true }) },
+  { name: 'the health plan', open: visit('/pages/invest/index', (s) => s.getByTestId('invest-link').first(), { member: true }) },
 ]
 
 test.describe('accessibility of the main screens', () => {

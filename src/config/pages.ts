@@ -53,6 +53,14 @@ export const SHOP_MOBILE_PAGE = page('/pages/shop/setting/mobile')
 export const SHOP_ORDER_ADDRESS_PAGE = page('/pages/shop/order/address')
 export const SHOP_ORDER_SEND_PAGE = page('/pages/shop/order/send')
 export const EXPRESS_DETAIL_PAGE = page('/pages/order/express/detail')
+export const WITHDRAW_RECORD_PAGE = page('/pages/wallet/withdraw/record')
+export const RECHARGE_RECORD_PAGE = page('/pages/wallet/recharge/record')
+export const PAYOUT_ACCOUNT_PAGES = {
+  wechat: page('/pages/wallet/setting/wechat'),
+  bank: page('/pages/wallet/setting/bankcard'),
+  alipay: page('/pages/wallet/setting/alipay'),
+} as const
+export const INVEST_RECORD_PAGE = page('/pages/invest/record')
 
 /** A query value as a page address carries it; absent values are left out. */
 export type PageUrlQuery = Record<string, string | number | undefined>

@@ -25,7 +25,8 @@ export const NavCateId = {
   home: { TopText: 6, Search: 7, Banners: 8, IconRow1: 9, IconRow2: 10 },
   mycenter: { Counters: 11, GoodsCards: 12, OnlineOrders: 118, Services: 2, Tools: 4, IntracityOrders: 137 },
   intracity: { Banners: 130, Menu: 131, ShopButtons: 132 },
+  invest: { Links: 117 },
 } as const
 
 /** Tab sets ("Tab.GetTabList" `cateId`). */
-export const TabCateId = { buyerOrders: 1, homeGoods: 7, intracityOrders: 11 } as const
+export const TabCateId = { buyerOrders: 1, homeGoods: 7, intracityOrders: 11, investRecords: 6 } as const

@@ -6,6 +6,7 @@ import { creditMoves, type CreditMove } from '../../fixtures/credit-logs.ts'
 import { creditLogTabs } from '../../fixtures/tabs.ts'
 import { BAD_PARAMS, bad, positiveInt } from '../../lib/params.ts'
 import type { CreditType, Member } from '../../records.ts'
+import { moves } from './moves.ts'
 
 export const MAX_PAGE_SIZE = 50
 const CREDIT_TYPE = /^credit[1-9]\d*$/
@@ -54,4 +55,5 @@ export const Credit: Handlers = {
       .map(({ row }) => row)
     return { list: rows.slice((page - 1) * pageSize, page * pageSize), total: String(rows.length) }
   },
+  ...moves,
 }
