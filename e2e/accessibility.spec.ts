@@ -124,6 +124,16 @@ const SCREENS: MainScreen[] = [
   { name: 'a same-city shop', open: visit('/pages/intracity/shop/detail?merchantId=20001', (s) => s.getByTestId('city-goods').first()) },
   { name: 'a same-city service', open: visit('/pages/intracity/goods/detail?goodsId=301', (s) => s.getByTestId('city-detail-title'), { position: true }) },
   { name: 'the same-city orders', open: visit('/pages/intracity/order/list', (s) => s.getByTestId('city-order').first(), { member: true }) },
+  {
+    name: 'order-code redemption with a code looked up',
+    open: async (page) => {
+      await visitConsole('/pages/shop/redemption?code=0800030111', (s) => s.getByTestId('redemption-row').first())(page)
+      await atRest(page.getByRole('dialog').filter({ hasText: '券码信息' }))
+    },
+  },
+  { name: "the dealer's workbench", open: visit('/pages/agent/index', (s) => s.getByTestId('workbench-tiles').getByRole('button').first(), { member: true, as: 'lina' }) },
+  { name: "the dealer's clients", open: visit('/pages/agent/client', (s) => s.getByTestId('client').first(), { member: true, as: 'lina' }) },
+  { name: "the dealer's margin", open: visit('/pages/agent/earnest', (s) => s.getByTestId('earnest-move').first(), { member: true, as: 'lina' }) },
 ]
 
 test.describe('accessibility of the main screens', () => {
