@@ -26,6 +26,12 @@ export interface ClientEntry {
 
 export type ClientSortColumn = 'time' | 'level'
 
+/** The client list's sort keys, in bar order. */
+export const clientSortColumns: readonly { value: ClientSortColumn; title: string }[] = [
+  { value: 'time', title: '时间' },
+  { value: 'level', title: '等级' },
+]
+
 export const clientListPort = pagedPort<ClientEntry>(ServiceName.MEMBER_GETRECOMMENDLIST)
 
 /** The figures over the client list (mask on); rejects on refusal. */
