@@ -40,6 +40,7 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   parcels: (state) => state.books.parcels.delete('KV202405120002'),
   uploads: (state) => state.uploads.set('a.png', { name: 'a.png', type: 'image/png', bytes: Buffer.from('png'), originalName: 'a.png' }),
   wallet: () => call('Credit.CreateTransfer', { num: '100' }),
+  margins: (state) => state.books.margins.get(10002)?.pop(),
 }
 
 describe('reset', () => {

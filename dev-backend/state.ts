@@ -26,6 +26,7 @@ import { newShopBook } from './modules/merchant/shops.ts'
 import { newMerchantRemarkBook } from './modules/merchant/orders.ts'
 import { newParcelBook } from './modules/order/parcels.ts'
 import { newWalletBook } from './modules/credit/wallet-book.ts'
+import { newMarginBook } from './modules/agent/margin.ts'
 import type { Member, Merchant, SettingsRecord, StoredUpload, VersionRecord } from './records.ts'
 
 /** Every book, freshly seeded. */
@@ -65,6 +66,8 @@ export function newBooks(now = Date.now()) {
     uploads: new Map<string, StoredUpload>(),
     /** Payout accounts, payouts, remittances and health-plan subscriptions (modules/credit/wallet-book.ts). */
     wallet: newWalletBook(),
+    /** Dealers' margin movements (modules/agent/margin.ts). */
+    margins: newMarginBook(now),
   }
 }
 

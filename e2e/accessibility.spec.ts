@@ -163,6 +163,16 @@ const SCREENS: MainScreen[] = [
   },
   { name: 'a credit exchange', open: visit('/pages/wallet/exchange', (s) => s.getByTestId('exchange-heading'), { member: true }) },
   { name: 'the health plan', open: visit('/pages/invest/index', (s) => s.getByTestId('invest-link').first(), { member: true }) },
+  {
+    name: 'order-code redemption with a code looked up',
+    open: async (page) => {
+      await visitConsole('/pages/shop/redemption?code=0800030111', (s) => s.getByTestId('redemption-row').first())(page)
+      await atRest(page.getByRole('dialog').filter({ hasText: '券码信息' }))
+    },
+  },
+  { name: "the dealer's workbench", open: visit('/pages/agent/index', (s) => s.getByTestId('workbench-tiles').getByRole('button').first(), { member: true, as: 'lina' }) },
+  { name: "the dealer's clients", open: visit('/pages/agent/client', (s) => s.getByTestId('client').first(), { member: true, as: 'lina' }) },
+  { name: "the dealer's margin", open: visit('/pages/agent/earnest', (s) => s.getByTestId('earnest-move').first(), { member: true, as: 'lina' }) },
 ]
 
 test.describe('accessibility of the main screens', () => {

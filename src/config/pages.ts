@@ -61,6 +61,8 @@ export const PAYOUT_ACCOUNT_PAGES = {
   alipay: page('/pages/wallet/setting/alipay'),
 } as const
 export const INVEST_RECORD_PAGE = page('/pages/invest/record')
+export const SETTING_PAGE = page('/pages/setting/index')
+export const AGENT_CLIENT_PAGE = page('/pages/agent/client')
 
 /** A query value as a page address carries it; absent values are left out. */
 export type PageUrlQuery = Record<string, string | number | undefined>

@@ -56,11 +56,17 @@ export async function getMerchantDetail(): Promise<ShopRecord> {
   return reply && typeof reply === 'object' ? reply : {}
 }
 
-/** The console's settings text; only the notice above the mobile change is read. */
-export async function getMerchantSet(): Promise<{ accountChangeMobile: string }> {
-  const reply = await apiClient.get<{ accountChangeMobile?: unknown } | undefined>({ port: ServiceName.MERCHANT_GETSET })
-  const notice = reply?.accountChangeMobile
-  return { accountChangeMobile: typeof notice === 'string' ? notice : '' }
+/** The console's settings texts ("Merchant.GetSet"): the notice above the mobile change and the redemption page's heading and text. */
+export interface MerchantSettings {
+  accountChangeMobile: string
+  codeHonorific: string
+  codeContent: string
+}
+
+export async function getMerchantSet(): Promise<MerchantSettings> {
+  const reply = await apiClient.get<Partial<Record<keyof MerchantSettings, unknown>> | undefined>({ port: ServiceName.MERCHANT_GETSET })
+  const text = (value: unknown) => (typeof value === 'string' ? value : '')
+  return { accountChangeMobile: text(reply?.accountChangeMobile), codeHonorific: text(reply?.codeHonorific), codeContent: text(reply?.codeContent) }
 }
 
 export function changeMerchantPassword(form: PasswordForm): Promise<unknown> {

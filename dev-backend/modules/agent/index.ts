@@ -15,6 +15,7 @@ import { goodsById } from '../wares/goods.ts'
 import { cancelOrder, createOrder, findOrder, finishOrder, markPaid, ordersOf, OrderStatus, shipOrder, type PayableOrder } from '../wares/order-book.ts'
 import { emptyStockCart, firstVisit, setStockNum, stockLines, type StockLine } from './stock-cart.ts'
 import { placeShipment, setShipmentLine, SHIPMENT_ORDER_TYPE, shipmentCart } from './shipment.ts'
+import { marginServices } from './margin.ts'
 
 export const AgentCodes = {
   badParams: BAD_PARAMS,
@@ -124,6 +125,7 @@ function summary(ctx: HandlerContext, order: PayableOrder): Info {
 }
 
 export const Agent: Handlers = {
+  ...marginServices,
   'Agent.GetCartList': (ctx) => {
     const { mid } = dealer(ctx)
     if (isShipment(ctx)) return shipmentCart(ctx, mid)

@@ -3,16 +3,21 @@ import { memberAddresses } from './addresses.ts'
 import { memberLogin } from './login.ts'
 import { checkMember } from './check-member.ts'
 import { memberSettings } from './settings.ts'
+import { recommendServices } from './recommend.ts'
+import { settleMargins } from '../agent/margin.ts'
 
 export const Member: Handlers = {
   ...memberLogin,
   ...memberAddresses,
   ...checkMember,
   ...memberSettings,
+  ...recommendServices,
 
   // The member's public record: never the password or the token.
   'Member.GetMemberDetail': (ctx) => {
     const m = ctx.member()
+    // A margin top-up paid since the last look raises the margin before it is read.
+    settleMargins(ctx.state, m)
     return {
       mid: m.mid,
       avatar: m.avatar,

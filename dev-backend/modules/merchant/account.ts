@@ -20,6 +20,8 @@ const OLD_MOBILE_SCENE = 11
 const NEW_MOBILE_SCENE = 12
 
 export const ACCOUNT_CHANGE_MOBILE_NOTICE = '更换登录手机号后，请使用新手机号登录商户端'
+/** The redemption page's heading and the text under it. */
+export const CODE_NOTICE = { codeHonorific: '到店核销', codeContent: '扫描顾客出示的核销码，或打开顾客分享的核销链接，核对服务后确认核销。' } as const
 
 /** The shop of the call's merchant token; refuses with 1050043 when the token is no merchant's. */
 export function ownShop(ctx: HandlerContext): ShopAccount {
@@ -76,7 +78,7 @@ export const merchantAccount: Handlers = {
 
   'Merchant.GetMerchantDetail': (ctx) => shopRecord(ctx, ownShop(ctx)),
 
-  'Merchant.GetSet': () => ({ accountChangeMobile: ACCOUNT_CHANGE_MOBILE_NOTICE }),
+  'Merchant.GetSet': () => ({ accountChangeMobile: ACCOUNT_CHANGE_MOBILE_NOTICE, ...CODE_NOTICE }),
 
   'Merchant.ChangePwd': (ctx) => {
     const text = (ctx.params.sceneId ?? '').trim()

@@ -23,6 +23,7 @@ function figureOf(figure: NavFigure, member: Member | undefined, state: BackendS
     case 'credit3':
     case 'credit4':
     case 'credit5':
+    case 'credit6':
       return member[figure]
     case 'nickname':
       return member.nickname

@@ -10,6 +10,7 @@ import { viewServices } from './views.ts'
 import { cartServices } from './cart-services.ts'
 import { cityGoodsServices } from './city-goods.ts'
 import { merchantOrderDetail } from '../merchant/order-sending.ts'
+import { orderCodeServices } from './order-codes.ts'
 
 export const Wares: Handlers = {
   ...catalogue,
@@ -24,4 +25,5 @@ export const Wares: Handlers = {
   ...cityGoodsServices,
   // The shop asks for one of its orders with `type` "merchant", on the merchant token.
   'Wares.GetOrderDetail': (ctx) => ((ctx.params.type ?? '').trim() === 'merchant' ? merchantOrderDetail(ctx) : cityGoodsServices['Wares.GetOrderDetail'](ctx)),
+  ...orderCodeServices,
 }

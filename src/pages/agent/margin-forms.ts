@@ -1,0 +1,63 @@
+// The margin page's two forms: the top-up (an order handed to the payment sheet) and the refund.
+// Each runs one question and one request at a time, and its amounts leave the device only as
+// plain digits with at most two decimals: a sign, an exponent, blanks or a third decimal would
+// be read differently by different backends. Whether an amount of that form is too small (a
+// zero) or too large is the server's to say.
+import { ref } from 'vue'
+import { createMarginRecharge, createMarginRefund } from '@/services/margin'
+import { screenText } from '@/assets/utils/helpers'
+import { useAction } from '@/composables/use-action'
+import { askConfirm } from '@/composables/use-confirm'
+import { showToast } from '@/platform'
+
+const amountForm = /^\d+(\.\d{1,2})?$/
+export const BAD_AMOUNT = '请输入正确的金额'
+
+/** The amount as it is to be sent, or undefined when it has another form. */
+export function marginAmount(text: unknown): string | undefined {
+  const value = typeof text === 'number' ? String(text) : text
+  return typeof value === 'string' && amountForm.test(value) ? value : undefined
+}
+
+/**
+ * `refresh` reloads the log and the member record after a granted refund; `balance` reads the
+ * member's current margin for "全退".
+ */
+export function useMarginForms(refresh: () => void, balance: () => unknown) {
+  const topUpOpen = ref(false)
+  const refundOpen = ref(false)
+  const topUpAmount = ref('')
+  const refundAmount = ref('')
+  const payOpen = ref(false)
+  const paySn = ref('')
+
+  const topUp = useAction(async () => {
+    const num = marginAmount(topUpAmount.value)
+    if (num === undefined) return showToast({ title: BAD_AMOUNT, icon: 'none' })
+    if (!(await askConfirm('确定要提交充值吗？'))) return
+    const orderSn = await createMarginRecharge(num)
+    topUpOpen.value = false
+    topUpAmount.value = ''
+    if (!orderSn) return
+    paySn.value = orderSn
+    payOpen.value = true
+  })
+
+  const refund = useAction(async () => {
+    const num = marginAmount(refundAmount.value)
+    if (num === undefined) return showToast({ title: BAD_AMOUNT, icon: 'none' })
+    if (!(await askConfirm('确定要申请退款吗？'))) return
+    await createMarginRefund(num)
+    refresh()
+    refundOpen.value = false
+    refundAmount.value = ''
+    showToast({ title: '申请成功', icon: 'success' })
+  })
+
+  /** "全退": the margin as the member record words it, unchanged. */
+  function refundAll() {
+    refundAmount.value = screenText(balance())
+  }
+
+  return { topUpOpen, refundOpen, topUpAmount, refundAmount, payOpen, paySn, topUp, refund, refundAll }
+}
