@@ -39,6 +39,8 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   merchantRemarks: (state) => state.books.merchantRemarks.set('KV202405200001', '加急'),
   parcels: (state) => state.books.parcels.delete('KV202405120002'),
   uploads: (state) => state.uploads.set('a.png', { name: 'a.png', type: 'image/png', bytes: Buffer.from('png'), originalName: 'a.png' }),
+  comments: (state) => state.books.comments.byLine.delete(5601),
+  afterSales: (state) => state.books.afterSales.bySn.delete('AS202405150001'),
 }
 
 describe('reset', () => {

@@ -25,6 +25,8 @@ import { newStockBook } from './modules/stock/stock-book.ts'
 import { newShopBook } from './modules/merchant/shops.ts'
 import { newMerchantRemarkBook } from './modules/merchant/orders.ts'
 import { newParcelBook } from './modules/order/parcels.ts'
+import { newCommentBook } from './modules/wares/comments.ts'
+import { newAfterBook } from './modules/after/cases.ts'
 import type { Member, Merchant, SettingsRecord, StoredUpload, VersionRecord } from './records.ts'
 
 /** Every book, freshly seeded. */
@@ -62,6 +64,10 @@ export function newBooks(now = Date.now()) {
     parcels: newParcelBook(),
     /** Uploaded files by their stored name, served at /uploads/<name> (modules/system). */
     uploads: new Map<string, StoredUpload>(),
+    /** Buyers' comments on received order lines and the shops' replies (modules/wares/comments.ts). */
+    comments: newCommentBook(),
+    /** After-sales cases with their logs (modules/after/cases.ts). */
+    afterSales: newAfterBook(),
   }
 }
 

@@ -53,6 +53,9 @@ export const SHOP_MOBILE_PAGE = page('/pages/shop/setting/mobile')
 export const SHOP_ORDER_ADDRESS_PAGE = page('/pages/shop/order/address')
 export const SHOP_ORDER_SEND_PAGE = page('/pages/shop/order/send')
 export const EXPRESS_DETAIL_PAGE = page('/pages/order/express/detail')
+export const COMMENT_DETAIL_PAGE = page('/pages/order/comment/detail')
+export const AFTER_LOG_PAGE = page('/pages/order/after/log')
+export const SHOP_COMMENT_DETAIL_PAGE = page('/pages/shop/comment/detail')
 
 /** A query value as a page address carries it; absent values are left out. */
 export type PageUrlQuery = Record<string, string | number | undefined>

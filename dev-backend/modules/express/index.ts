@@ -20,6 +20,8 @@ export const expressCompanies: Readonly<Record<number, readonly ExpressCompany[]
 export const Express: Handlers = {
   ...logistics,
   'Express.GetExpressList': ({ params }) => {
+    // Without a scan operation (a buyer's return parcel): every carrier, once.
+    if ((params.orderType ?? '') === '') return { list: [...new Map(Object.values(expressCompanies).flat().map((c) => [c.express, { ...c }])).values()] }
     const orderType = positiveInt(params.orderType, 'orderType')
     const list = expressCompanies[orderType]
     if (!list) bad('orderType')

@@ -9,6 +9,8 @@ import { submitServices } from './submit.ts'
 import { viewServices } from './views.ts'
 import { cartServices } from './cart-services.ts'
 import { cityGoodsServices } from './city-goods.ts'
+import { commentServices } from './comments.ts'
+import { orderLineServices } from '../after/cases.ts'
 
 export const Wares: Handlers = {
   ...catalogue,
@@ -21,4 +23,6 @@ export const Wares: Handlers = {
   ...cartServices,
   // After the parts it hands on to: it takes the same-city asks of their services.
   ...cityGoodsServices,
+  ...commentServices,
+  ...orderLineServices,
 }
