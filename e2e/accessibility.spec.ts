@@ -124,6 +124,12 @@ const SCREENS: MainScreen[] = [
   { name: 'a same-city shop', open: visit('/pages/intracity/shop/detail?merchantId=20001', (s) => s.getByTestId('city-goods').first()) },
   { name: 'a same-city service', open: visit('/pages/intracity/goods/detail?goodsId=301', (s) => s.getByTestId('city-detail-title'), { position: true }) },
   { name: 'the same-city orders', open: visit('/pages/intracity/order/list', (s) => s.getByTestId('city-order').first(), { member: true }) },
+  { name: 'the comment list', open: visit('/pages/order/comment/list', (s) => s.getByTestId('comment-row').first(), { member: true }) },
+  { name: 'a comment to write', open: visit('/pages/order/comment/detail?orderWaresId=5301', (s) => s.getByTestId('comment-submit'), { member: true }) },
+  { name: 'the after-sales list', open: visit('/pages/order/after/list', (s) => s.getByTestId('after-case').first(), { member: true }) },
+  { name: 'an after-sales application', open: visit(`/pages/order/after/edit?orderSn=${SENT_ORDER}&afterType=2&sourceId=5101`, (s) => s.getByTestId('after-goods'), { member: true }) },
+  { name: 'an after-sales case', open: visitConsole('/pages/order/after/detail?afterSn=AS202405150001&type=merchant', (s) => s.getByTestId('after-btn').first()) },
+  { name: "the shop's reviews", open: visitConsole('/pages/shop/comment/list', (s) => s.getByTestId('shop-comment').first()) },
 ]
 
 test.describe('accessibility of the main screens', () => {
