@@ -15,7 +15,7 @@ async function writeFirstComment(page: Page) {
   await page.goto(`${DETAIL}?orderWaresId=5301&type=wait`)
   const detail = screenOf(page, DETAIL)
   await expect(detail.getByTestId('comment-submit')).toBeVisible()
-  await detail.getByRole('radio').nth(3).tap()
+  await detail.getByRole('button', { name: '4星' }).tap()
   await detail.getByLabel('评论内容').fill('很耐磨，跑高速很稳')
   return detail
 }
@@ -35,7 +35,7 @@ test.describe('order comments', () => {
 
     const detail = screenOf(page, DETAIL)
     await expect(detail.getByTestId('comment-submit')).toBeVisible()
-    await detail.getByRole('radio').nth(3).tap()
+    await detail.getByRole('button', { name: '4星' }).tap()
     await detail.getByLabel('评论内容').fill('很耐磨，跑高速很稳')
     await choosePictures(page, () => detail.getByTestId('upload-list-add').tap(), ['a.png', 'b.png'])
     await expect(detail.getByTestId('upload-list-picture')).toHaveCount(2)

@@ -200,7 +200,7 @@ function detailOf(ctx: HandlerContext, c: AfterCase, at: LineAt, side: Side): In
     refundPrice: c.refundPrice,
     desc: c.desc,
     thumbs: c.thumbs,
-    headList: [{ title: STATE_TEXT[c.state].title, titleColor: '#1f1f1f', desc: STATE_TEXT[c.state].desc, descColor: '#666666', time: formatDateTime(last?.at ?? c.createdAt), timeColor: '#999999' }],
+    headList: [{ title: STATE_TEXT[c.state].title, titleColor: '#1f1f1f', desc: STATE_TEXT[c.state].desc, descColor: '#666666', time: formatDateTime(last?.at ?? c.createdAt), timeColor: '#6b6b6b' }],
     refundNotice: { title: '退款说明', desc: '商家同意后，退款将<b>原路退回</b><br>预计 1-3 个工作日到账' },
     merchantAddress: returning ? { ...RETURN_ADDRESS, addressCopy: `${RETURN_ADDRESS.nameMobile} ${RETURN_ADDRESS.address.replace('\n', ' ')}` } : { title: '', nameMobile: '', address: '', addressCopy: '' },
     infoList: [
