@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { asMember, dialog, screenOf, settled, signedCalls, stackPaths, toast } from './support'
+import { asMember, dialog, screenOf, setVisibility, settled, signedCalls, stackPaths, toast } from './support'
 import type { Locator, Page } from '@playwright/test'
 
 const ORDER = '/pages/order/detail'
@@ -167,5 +167,19 @@ test.describe('after-sales cases', () => {
     await asMember(page, 'zhangwei')
     await page.goto(`${LOG}?afterSn=${RUNNING}`)
     await expect(screenOf(page, LOG).getByTestId('after-log-empty')).toContainText('暂无协商记录')
+  })
+
+  test('a case that cannot be loaded leaves its page once, however often it is shown meanwhile', async ({ page, backend }) => {
+    await asMember(page, 'zhangwei')
+    await page.goto(LIST)
+    await expect(screenOf(page, LIST).getByTestId('after-case')).toHaveCount(2)
+    await backend.script({ service: 'After.GetAfterDetail', code: 20602, msg: '售后单不存在', times: 5 })
+    await screenOf(page, LIST).locator(`[data-sn="${RUNNING}"]`).tap()
+    await expect(toast(page)).toContainText('售后单不存在')
+    await setVisibility(page, 'hidden')
+    await setVisibility(page, 'visible')
+    await expect.poll(async () => (await stackPaths(page)).at(-1)).toBe(LIST)
+    await settled(page)
+    expect((await stackPaths(page)).at(-1)).toBe(LIST)
   })
 })
