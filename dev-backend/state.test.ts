@@ -41,6 +41,8 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   uploads: (state) => state.uploads.set('a.png', { name: 'a.png', type: 'image/png', bytes: Buffer.from('png'), originalName: 'a.png' }),
   wallet: () => call('Credit.CreateTransfer', { num: '100' }),
   margins: (state) => state.books.margins.get(10002)?.pop(),
+  comments: (state) => state.books.comments.byLine.delete(5601),
+  afterSales: (state) => state.books.afterSales.bySn.delete('AS202405150001'),
 }
 
 describe('reset', () => {

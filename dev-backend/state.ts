@@ -27,6 +27,8 @@ import { newMerchantRemarkBook } from './modules/merchant/orders.ts'
 import { newParcelBook } from './modules/order/parcels.ts'
 import { newWalletBook } from './modules/credit/wallet-book.ts'
 import { newMarginBook } from './modules/agent/margin.ts'
+import { newCommentBook } from './modules/wares/comments.ts'
+import { newAfterBook } from './modules/after/cases.ts'
 import type { Member, Merchant, SettingsRecord, StoredUpload, VersionRecord } from './records.ts'
 
 /** Every book, freshly seeded. */
@@ -68,6 +70,10 @@ export function newBooks(now = Date.now()) {
     wallet: newWalletBook(),
     /** Dealers' margin movements (modules/agent/margin.ts). */
     margins: newMarginBook(now),
+    /** Buyers' comments on received order lines and the shops' replies (modules/wares/comments.ts). */
+    comments: newCommentBook(),
+    /** After-sales cases with their logs (modules/after/cases.ts). */
+    afterSales: newAfterBook(),
   }
 }
 

@@ -173,6 +173,12 @@ const SCREENS: MainScreen[] = [
   { name: "the dealer's workbench", open: visit('/pages/agent/index', (s) => s.getByTestId('workbench-tiles').getByRole('button').first(), { member: true, as: 'lina' }) },
   { name: "the dealer's clients", open: visit('/pages/agent/client', (s) => s.getByTestId('client').first(), { member: true, as: 'lina' }) },
   { name: "the dealer's margin", open: visit('/pages/agent/earnest', (s) => s.getByTestId('earnest-move').first(), { member: true, as: 'lina' }) },
+  { name: 'the comment list', open: visit('/pages/order/comment/list', (s) => s.getByTestId('comment-row').first(), { member: true }) },
+  { name: 'a comment to write', open: visit('/pages/order/comment/detail?orderWaresId=5301', (s) => s.getByTestId('comment-submit'), { member: true }) },
+  { name: 'the after-sales list', open: visit('/pages/order/after/list', (s) => s.getByTestId('after-case').first(), { member: true }) },
+  { name: 'an after-sales application', open: visit(`/pages/order/after/edit?orderSn=${SENT_ORDER}&afterType=2&sourceId=5101`, (s) => s.getByTestId('after-goods'), { member: true }) },
+  { name: 'an after-sales case', open: visitConsole('/pages/order/after/detail?afterSn=AS202405150001&type=merchant', (s) => s.getByTestId('after-btn').first()) },
+  { name: "the shop's reviews", open: visitConsole('/pages/shop/comment/list', (s) => s.getByTestId('shop-comment').first()) },
 ]
 
 test.describe('accessibility of the main screens', () => {

@@ -108,8 +108,10 @@ test.describe('order rows', () => {
     await popup.getByRole('button', { name: '下一步' }).tap()
     await expect.poll(() => shownRoute(page).path).toBe('/pages/order/after/edit')
     expect(shownRoute(page).query).toEqual({ orderSn: 'KV202405120002', afterType: '2', sourceId: '5104' })
+    // The entry asks once for its popup; the application form asks once for its own choice.
+    await expect.poll(async () => (await backend.journal('After.GetTypeList')).length).toBe(2)
     const types = await backend.journal('After.GetTypeList')
-    expect(types).toHaveLength(1)
+    expect(types[1].params).toMatchObject({ orderSn: 'KV202405120002' })
     expect(types[0]).toMatchObject({ method: 'GET', signOk: true, code: 0, params: { orderSn: 'KV202405120002', token: ZHANGWEI } })
 
     await page.goBack()
@@ -117,7 +119,7 @@ test.describe('order rows', () => {
     await goodsLine(page, 5102).getByTestId('order-after').tap()
     await expect.poll(() => shownRoute(page).path).toBe('/pages/order/after/detail')
     expect(shownRoute(page).query).toEqual({ afterSn: 'AS202405150001' })
-    expect(await backend.journal('After.GetTypeList')).toHaveLength(1)
+    expect(await backend.journal('After.GetTypeList')).toHaveLength(2)
 
     // A tap on a line of the goods box opens the goods, not the order.
     await page.goBack()

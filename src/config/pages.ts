@@ -63,6 +63,9 @@ export const PAYOUT_ACCOUNT_PAGES = {
 export const INVEST_RECORD_PAGE = page('/pages/invest/record')
 export const SETTING_PAGE = page('/pages/setting/index')
 export const AGENT_CLIENT_PAGE = page('/pages/agent/client')
+export const COMMENT_DETAIL_PAGE = page('/pages/order/comment/detail')
+export const AFTER_LOG_PAGE = page('/pages/order/after/log')
+export const SHOP_COMMENT_DETAIL_PAGE = page('/pages/shop/comment/detail')
 
 /** A query value as a page address carries it; absent values are left out. */
 export type PageUrlQuery = Record<string, string | number | undefined>

@@ -24,7 +24,7 @@ export const NICKNAME_MAX = 20
 export const DESC_MAX = 100
 
 /** An address of a file this server keeps from "System.Upload". */
-function isStoredUpload(ctx: HandlerContext, url: string): boolean {
+export function isStoredUpload(ctx: HandlerContext, url: string): boolean {
   const prefix = `${ctx.origin}/uploads/`
   return url.startsWith(prefix) && ctx.state.uploads.has(url.slice(prefix.length))
 }

@@ -11,6 +11,8 @@ import { cartServices } from './cart-services.ts'
 import { cityGoodsServices } from './city-goods.ts'
 import { merchantOrderDetail } from '../merchant/order-sending.ts'
 import { orderCodeServices } from './order-codes.ts'
+import { commentServices } from './comments.ts'
+import { orderLineServices } from '../after/cases.ts'
 
 export const Wares: Handlers = {
   ...catalogue,
@@ -26,4 +28,6 @@ export const Wares: Handlers = {
   // The shop asks for one of its orders with `type` "merchant", on the merchant token.
   'Wares.GetOrderDetail': (ctx) => ((ctx.params.type ?? '').trim() === 'merchant' ? merchantOrderDetail(ctx) : cityGoodsServices['Wares.GetOrderDetail'](ctx)),
   ...orderCodeServices,
+  ...commentServices,
+  ...orderLineServices,
 }

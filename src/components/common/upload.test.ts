@@ -155,6 +155,22 @@ describe('common-upload-list', () => {
     expect(model.value).toBe('ua,uc')
   })
 
+  it('tells its owner it is busy from the choice until the last of the batch has settled, failures included', async () => {
+    const busy: boolean[] = []
+    const wrapper = mountList('', { max: 0, 'onUpdate:busy': (flag: boolean) => busy.push(flag) })
+    picked.files = [file('a.png'), file('b.png')]
+    await wrapper.get('[data-testid="upload-list-add"]').trigger('click')
+    await flushPromises()
+    expect(busy.at(-1)).toBe(true)
+    uploads.get('a.png')!.resolve('ua')
+    await flushPromises()
+    expect(busy.at(-1)).toBe(true)
+    uploads.get('b.png')!.reject()
+    await flushPromises()
+    expect(busy.at(-1)).toBe(false)
+    expect(model.value).toBe('ua')
+  })
+
   it('a disabled list shows neither delete marks nor the add tile, but previews from the picture tapped', async () => {
     const wrapper = mountList('p1,p2', { disabled: true })
     expect(wrapper.find('[data-testid="upload-list-delete"]').exists()).toBe(false)
