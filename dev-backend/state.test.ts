@@ -39,6 +39,9 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   merchantRemarks: (state) => state.books.merchantRemarks.set('KV202405200001', '加急'),
   parcels: (state) => state.books.parcels.delete('KV202405120002'),
   uploads: (state) => state.uploads.set('a.png', { name: 'a.png', type: 'image/png', bytes: Buffer.from('png'), originalName: 'a.png' }),
+  playlets: () => call('Playlet.PostCollect', { playletId: '71' }),
+  adverts: () => call('Vip.PostLimit', {}),
+  videoLikes: () => call('Video.PostLike', { videoId: '1301' }),
 }
 
 describe('reset', () => {

@@ -25,6 +25,9 @@ import { newStockBook } from './modules/stock/stock-book.ts'
 import { newShopBook } from './modules/merchant/shops.ts'
 import { newMerchantRemarkBook } from './modules/merchant/orders.ts'
 import { newParcelBook } from './modules/order/parcels.ts'
+import { newPlayletBook } from './modules/playlet/dramas.ts'
+import { newAdvertBook } from './modules/vip/adverts.ts'
+import { newVideoLikeBook } from './modules/video/videos.ts'
 import type { Member, Merchant, SettingsRecord, StoredUpload, VersionRecord } from './records.ts'
 
 /** Every book, freshly seeded. */
@@ -62,6 +65,12 @@ export function newBooks(now = Date.now()) {
     parcels: newParcelBook(),
     /** Uploaded files by their stored name, served at /uploads/<name> (modules/system). */
     uploads: new Map<string, StoredUpload>(),
+    /** Members' follows, likes, watch positions and unlocked episodes of short dramas (modules/playlet/dramas.ts). */
+    playlets: newPlayletBook(),
+    /** Advert tickets and each member's last watched advert (modules/vip/adverts.ts). */
+    adverts: newAdvertBook(),
+    /** Members' likes of short videos (modules/video/videos.ts). */
+    videoLikes: newVideoLikeBook(),
   }
 }
 
