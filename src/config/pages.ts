@@ -53,6 +53,10 @@ export const SHOP_MOBILE_PAGE = page('/pages/shop/setting/mobile')
 export const SHOP_ORDER_ADDRESS_PAGE = page('/pages/shop/order/address')
 export const SHOP_ORDER_SEND_PAGE = page('/pages/shop/order/send')
 export const EXPRESS_DETAIL_PAGE = page('/pages/order/express/detail')
+export const PLAYLET_DETAIL_PAGE = page('/pages/playlet/detail')
+export const PLAYLET_FOLLOW_PAGE = page('/pages/playlet/follow')
+export const VIDEO_INDEX_PAGE = page('/pages/video/index')
+export const VIDEO_VIEW_PAGE = page('/pages/video/view')
 
 /** A query value as a page address carries it; absent values are left out. */
 export type PageUrlQuery = Record<string, string | number | undefined>
