@@ -27,6 +27,7 @@ export const TEST_ONLY_NAMES: readonly string[] = [
   'scanNext',
   'rewardedNext',
   'bannerNext',
+  'loadMs',
 ]
 
 const TEXT = /\.(js|mjs|css|html|json|map|txt|webmanifest|svg)$/i

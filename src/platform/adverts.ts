@@ -47,6 +47,8 @@ export interface AdvertTestDriver {
   created: RewardedAdvertOptions[]
   /** The seconds the stand-in advert counts down before it may be closed as watched. */
   seconds: number
+  /** How long a stand-in advert takes to load, in ms (0 unless set). */
+  loadMs: number
   /** Ends the advert on screen as watched to its end. */
   finish(): void
 }
@@ -59,6 +61,7 @@ const driver: AdvertTestDriver | undefined = testHooksEnabled
       bannerNext: [],
       created: [],
       seconds: 15,
+      loadMs: 0,
       finish: () => void standInModule().then((m) => m.finishShown()),
     }
   : undefined
@@ -88,12 +91,19 @@ export function createRewardedAdvert(options: RewardedAdvertOptions): RewardedAd
     load() {
       if (!driver) return Promise.reject(new Error(ADVERT_UNAVAILABLE))
       const outcome = driver.rewardedNext.shift() ?? 'show'
-      if (outcome === 'show') {
-        loaded = true
-        return Promise.resolve()
-      }
-      if (outcome === 'error') fail('广告加载出错')
-      return Promise.reject(new Error('广告加载失败'))
+      const { loadMs } = driver
+      return new Promise<void>((resolve, reject) => {
+        const settle = () => {
+          if (outcome === 'show') {
+            loaded = true
+            return resolve()
+          }
+          if (outcome === 'error') fail('广告加载出错')
+          reject(new Error('广告加载失败'))
+        }
+        if (loadMs > 0) setTimeout(settle, loadMs)
+        else settle()
+      })
     },
     show() {
       if (!driver || !loaded || ended || takeAway) return
