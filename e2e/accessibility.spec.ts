@@ -124,6 +124,9 @@ const SCREENS: MainScreen[] = [
   { name: 'a same-city shop', open: visit('/pages/intracity/shop/detail?merchantId=20001', (s) => s.getByTestId('city-goods').first()) },
   { name: 'a same-city service', open: visit('/pages/intracity/goods/detail?goodsId=301', (s) => s.getByTestId('city-detail-title'), { position: true }) },
   { name: 'the same-city orders', open: visit('/pages/intracity/order/list', (s) => s.getByTestId('city-order').first(), { member: true }) },
+  { name: 'the video list', open: visit('/pages/video/index', (s) => s.getByTestId('video-tile').first()) },
+  { name: 'the short-drama follow list', open: visit('/pages/playlet/follow', (s) => s.getByTestId('playlet-item').first(), { member: true }) },
+  { name: 'a locked short-drama episode', open: visit('/pages/playlet/detail?episodeId=7201&playletId=72', (s) => s.getByRole('button', { name: '解锁剧情' }), { member: true }) },
 ]
 
 test.describe('accessibility of the main screens', () => {
