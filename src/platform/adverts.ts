@@ -3,7 +3,6 @@
 // advert at all (a rewarded advert fails to load, a banner reports its error) and never reports
 // a watched advert. Development and test builds show a stand-in advert with a count-down, which
 // a test drives through `window.__kavlo.adverts` (see `AdvertTestDriver`).
-import { loadOnce } from './load-once'
 import { exposeForTests, testHooksEnabled } from './testing'
 
 /** What the advert platform passes on to the backend's callback when the advert was watched. */
@@ -53,7 +52,6 @@ export interface AdvertTestDriver {
   finish(): void
 }
 
-const standInModule = loadOnce(() => import('./adverts-stand-in'))
 
 const driver: AdvertTestDriver | undefined = testHooksEnabled
   ? {
@@ -62,7 +60,7 @@ const driver: AdvertTestDriver | undefined = testHooksEnabled
       created: [],
       seconds: 15,
       loadMs: 0,
-      finish: () => void standInModule().then((m) => m.finishShown()),
+      finish: () => finishShown(),
     }
   : undefined
 if (driver) exposeForTests('adverts', driver)
@@ -107,10 +105,7 @@ export function createRewardedAdvert(options: RewardedAdvertOptions): RewardedAd
     },
     show() {
       if (!driver || !loaded || ended || takeAway) return
-      void standInModule().then((m) => {
-        if (ended) return
-        takeAway = m.showStandIn(driver.seconds, close)
-      })
+      takeAway = showStandIn(driver.seconds, close)
     },
     onError(handler) {
       errorHandler = handler
@@ -136,4 +131,62 @@ export function loadBannerAdvert(slotId: string): Promise<string> {
   if (!driver) return Promise.reject(new Error(ADVERT_UNAVAILABLE))
   if ((driver.bannerNext.shift() ?? 'show') === 'error') return Promise.reject(new Error('广告加载失败'))
   return Promise.resolve(`广告 ${slotId}`)
+}
+
+// The stand-in advert of development and test builds: a full-screen layer counting down the
+// advert's seconds. Closing it early is closing an advert unwatched; once the count reaches 0
+// (or a test finishes it) it closes as watched. Only the guarded branches above call it, so a
+// release drops it whole.
+let shown: { end: (watched: boolean) => void; finish: () => void } | undefined
+
+function finishShown(): void {
+  shown?.finish()
+}
+
+/** Shows the advert; `close` hears how it ended. Returns what takes it away without an event. */
+function showStandIn(seconds: number, close: (watched: boolean) => void): () => void {
+  shown?.end(false)
+  let left = Math.max(0, Math.floor(seconds))
+  const layer = document.createElement('div')
+  layer.className = 'kv-advert-stand-in'
+  layer.setAttribute('role', 'dialog')
+  layer.setAttribute('aria-modal', 'true')
+  layer.setAttribute('aria-label', '广告')
+  layer.style.cssText =
+    'position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:24px;background:var(--kv-media-ground);color:var(--kv-text-inverse);font-size:16px'
+  const count = document.createElement('p')
+  count.setAttribute('aria-live', 'polite')
+  count.dataset.testid = 'advert-count'
+  const button = document.createElement('button')
+  button.type = 'button'
+  button.textContent = '关闭广告'
+  button.style.cssText = 'padding:8px 20px;border:1px solid var(--kv-text-inverse);border-radius:999px;background:transparent;color:var(--kv-text-inverse);font-size:14px'
+  layer.append(count, button)
+
+  const draw = () => (count.textContent = left > 0 ? `广告 ${left} 秒后可获得奖励` : '已获得奖励')
+  const timer = setInterval(() => {
+    left = Math.max(0, left - 1)
+    draw()
+  }, 1000)
+  const remove = () => {
+    clearInterval(timer)
+    layer.remove()
+    if (shown === current) shown = undefined
+  }
+  const current = {
+    end: (watched: boolean) => {
+      remove()
+      close(watched)
+    },
+    finish: () => {
+      left = 0
+      current.end(true)
+    },
+  }
+  shown = current
+  button.addEventListener('click', () => current.end(left === 0))
+  draw()
+  document.body.append(layer)
+  button.focus()
+  return remove
 }
