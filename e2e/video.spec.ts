@@ -9,7 +9,7 @@ const VIEW = '/pages/video/view'
 async function swipeUp(page: Page) {
   const cdp = await page.context().newCDPSession(page)
   const x = 150
-  const touch = (type: string, y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x, y }] })
   await touch('touchStart', 600)
   for (const y of [520, 420, 320, 220]) await touch('touchMove', y)
   await touch('touchEnd')
