@@ -81,15 +81,23 @@ test.describe('short videos', () => {
     expect(await signedCalls(backend, 'Video.GetVideoList')).toHaveLength(2)
   })
 
-  test('the feed near the end of what it holds asks the page after the ones the list loaded', async ({ page, backend }) => {
+  test('the feed near the end of what it holds asks the page after the ones the list loaded, and wraps once none is left', async ({ page, backend }) => {
     await page.goto(LIST)
     const list = screenOf(page, LIST)
     await expect(list.getByTestId('video-tile')).toHaveCount(10)
-    await list.getByTestId('video-tile').nth(8).tap()
-    await expect(current(screenOf(page, VIEW))).toHaveAttribute('data-video-id', '1309')
-    await expect.poll(async () => (await signedCalls(backend, 'Video.GetVideoList')).map((c) => c.params.page)).toEqual(['1', '2'])
+    await list.getByTestId('video-tile').nth(9).scrollIntoViewIfNeeded()
+    await expect(list.getByTestId('video-tile')).toHaveCount(20)
+    // The 18th of 20 is one of the last three: the feed asks page 3 at once, not page 2 again.
+    await list.getByTestId('video-tile').nth(17).tap()
+    await expect(current(screenOf(page, VIEW))).toHaveAttribute('data-video-id', '1318')
+    await expect.poll(async () => (await signedCalls(backend, 'Video.GetVideoList')).map((c) => c.params.page)).toEqual(['1', '2', '3'])
     await settled(page)
-    await expect(toast(page)).toBeHidden()
+    // Page 3 held the last 5, so swiping on from the last of them comes round to the first.
+    for (const id of ['1319', '1320', '1321', '1322', '1323', '1324', '1325', '1301']) {
+      await swipeUp(page)
+      await expect(current(screenOf(page, VIEW))).toHaveAttribute('data-video-id', id)
+    }
+    expect(await signedCalls(backend, 'Video.GetVideoList')).toHaveLength(3)
   })
 
   test('a feed without its hand-off says so and goes back', async ({ page }) => {
