@@ -127,6 +127,27 @@ test.describe('short-drama player', () => {
   })
 })
 
+test.describe('short-drama episodes', () => {
+  test('the picker closes on Escape, and an episode picked replaces the page, locked', async ({ page, backend }) => {
+    await asMember(page, 'zhangwei')
+    await page.goto(EPISODE)
+    const detail = screenOf(page, DETAIL)
+    await detail.getByRole('button', { name: '选集' }).tap()
+    const picker = page.getByRole('dialog', { name: '选集' })
+    await expect(picker.getByTestId('episode-tile')).toHaveCount(5)
+    await page.keyboard.press('Escape')
+    await expect(picker).toBeHidden()
+
+    await detail.getByRole('button', { name: '选集' }).tap()
+    await picker.getByRole('button', { name: '第3集' }).tap()
+    await expect(page).toHaveURL(/\/pages\/playlet\/detail\?episodeId=7203&playletId=72$/)
+    await expect(detail.getByRole('button', { name: '解锁剧情' })).toBeVisible()
+    expect((await stackPaths(page)).filter((p) => p === DETAIL)).toHaveLength(1)
+    // The episode left behind reported where it had got to.
+    await expect.poll(async () => (await signedCalls(backend, 'Playlet.PostHistory')).map((c) => [c.params.episodeId, c.params.seconds])).toEqual([['7201', '3']])
+  })
+})
+
 test.describe('short-drama follow list', () => {
   // In the phone app the list is a page of the web build inside the web view.
   test.beforeEach(({ platform }) => test.skip(platform !== 'h5', 'the phone app shows the list in its web view'))
