@@ -63,6 +63,8 @@ export interface HandlerContext {
   member(): Member
   /** The merchant of `token2`; refuses with 1050043 when there is none. */
   merchant(): Merchant
+  /** The field cipher's Base64 text of `plain`, for values a reply sends encrypted (media addresses). */
+  encrypt(plain: string): string
   /** An encrypted field's plain text ("" when not sent); refuses when it did not decrypt. */
   secret(name: string): string
 }

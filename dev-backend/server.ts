@@ -31,6 +31,7 @@ const STATIC_TYPES: Record<string, string> = {
   '.jpeg': 'image/jpeg',
   '.webp': 'image/webp',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
 }
 
 export interface BackendOptions {
@@ -209,6 +210,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
         if (!merchant) throw new ApiError(Codes.merchantExpired)
         return merchant
       },
+      encrypt: (plain) => cipher.encrypt(plain),
       secret: (name) => {
         if (opened.undecryptable.includes(name)) throw new ApiError(Codes.undecryptable)
         return opened.plain[name] ?? ''
@@ -281,6 +283,30 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
     res.end(bytes)
   }
 
+  // A video element asks for byte ranges to start at a position; one range of the file is answered.
+  function serveMedia(req: IncomingMessage, res: ServerResponse, type: string, bytes: Buffer): void {
+    const range = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''))
+    if (!range || (range[1] === '' && range[2] === '')) {
+      res.writeHead(200, { 'content-type': type, 'content-length': bytes.length, 'accept-ranges': 'bytes', 'cache-control': 'no-store' })
+      return void res.end(bytes)
+    }
+    const last = bytes.length - 1
+    const start = range[1] === '' ? Math.max(0, bytes.length - Number(range[2])) : Number(range[1])
+    const end = range[1] === '' || range[2] === '' ? last : Math.min(Number(range[2]), last)
+    if (start > end || start > last) {
+      res.writeHead(416, { 'content-range': `bytes */${bytes.length}` })
+      return void res.end()
+    }
+    res.writeHead(206, {
+      'content-type': type,
+      'content-length': end - start + 1,
+      'content-range': `bytes ${start}-${end}/${bytes.length}`,
+      'accept-ranges': 'bytes',
+      'cache-control': 'no-store',
+    })
+    res.end(bytes.subarray(start, end + 1))
+  }
+
   function notFound(res: ServerResponse): void {
     res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
     res.end('Not Found')
@@ -318,6 +344,7 @@ export async function createBackend(options: BackendOptions = {}): Promise<Backe
       const type = STATIC_TYPES[extname(name).toLowerCase()]
       if (!/^[A-Za-z0-9][\w.-]*$/.test(name) || !type) return notFound(res)
       const bytes = await readFile(STATIC_DIR + name).catch(() => undefined)
+      if (bytes && type.startsWith('video/')) return serveMedia(req, res, type, bytes)
       return bytes ? serveFile(res, type, bytes) : notFound(res)
     }
     notFound(res)

@@ -43,6 +43,9 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   margins: (state) => state.books.margins.get(10002)?.pop(),
   comments: (state) => state.books.comments.byLine.delete(5601),
   afterSales: (state) => state.books.afterSales.bySn.delete('AS202405150001'),
+  playlets: () => call('Playlet.PostCollect', { playletId: '71' }),
+  adverts: () => call('Vip.PostLimit', {}),
+  videoLikes: () => call('Video.PostLike', { videoId: '1301' }),
 }
 
 describe('reset', () => {

@@ -29,6 +29,9 @@ import { newWalletBook } from './modules/credit/wallet-book.ts'
 import { newMarginBook } from './modules/agent/margin.ts'
 import { newCommentBook } from './modules/wares/comments.ts'
 import { newAfterBook } from './modules/after/cases.ts'
+import { newPlayletBook } from './modules/playlet/dramas.ts'
+import { newAdvertBook } from './modules/vip/adverts.ts'
+import { newVideoLikeBook } from './modules/video/videos.ts'
 import type { Member, Merchant, SettingsRecord, StoredUpload, VersionRecord } from './records.ts'
 
 /** Every book, freshly seeded. */
@@ -74,6 +77,12 @@ export function newBooks(now = Date.now()) {
     comments: newCommentBook(),
     /** After-sales cases with their logs (modules/after/cases.ts). */
     afterSales: newAfterBook(),
+    /** Members' follows, likes, watch positions and unlocked episodes of short dramas (modules/playlet/dramas.ts). */
+    playlets: newPlayletBook(),
+    /** Advert tickets and each member's last watched advert (modules/vip/adverts.ts). */
+    adverts: newAdvertBook(),
+    /** Members' likes of short videos (modules/video/videos.ts). */
+    videoLikes: newVideoLikeBook(),
   }
 }
 

@@ -179,6 +179,9 @@ const SCREENS: MainScreen[] = [
   { name: 'an after-sales application', open: visit(`/pages/order/after/edit?orderSn=${SENT_ORDER}&afterType=2&sourceId=5101`, (s) => s.getByTestId('after-goods'), { member: true }) },
   { name: 'an after-sales case', open: visitConsole('/pages/order/after/detail?afterSn=AS202405150001&type=merchant', (s) => s.getByTestId('after-btn').first()) },
   { name: "the shop's reviews", open: visitConsole('/pages/shop/comment/list', (s) => s.getByTestId('shop-comment').first()) },
+  { name: 'the video list', open: visit('/pages/video/index', (s) => s.getByTestId('video-tile').first()) },
+  { name: 'the short-drama follow list', open: visit('/pages/playlet/follow', (s) => s.getByTestId('playlet-item').first(), { member: true }) },
+  { name: 'a locked short-drama episode', open: visit('/pages/playlet/detail?episodeId=7201&playletId=72', (s) => s.getByRole('button', { name: '解锁剧情' }), { member: true }) },
 ]
 
 test.describe('accessibility of the main screens', () => {

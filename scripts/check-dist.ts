@@ -25,6 +25,9 @@ export const TEST_ONLY_NAMES: readonly string[] = [
   'comeBack',
   'handed',
   'scanNext',
+  'rewardedNext',
+  'bannerNext',
+  'loadMs',
 ]
 
 const TEXT = /\.(js|mjs|css|html|json|map|txt|webmanifest|svg)$/i

@@ -15,6 +15,9 @@ interface ImportMetaEnv {
   readonly VITE_PLATFORM: string
   /** Tile address template of the embedded map ({z}, {x}, {y}). */
   readonly VITE_MAP_TILE_URL: string
+  /** Slot ids the advert platform issued for the rewarded video and the banner advert. */
+  readonly VITE_AD_REWARDED_SLOT?: string
+  readonly VITE_AD_BANNER_SLOT?: string
 }
 
 interface ImportMeta {

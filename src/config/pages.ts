@@ -66,6 +66,10 @@ export const AGENT_CLIENT_PAGE = page('/pages/agent/client')
 export const COMMENT_DETAIL_PAGE = page('/pages/order/comment/detail')
 export const AFTER_LOG_PAGE = page('/pages/order/after/log')
 export const SHOP_COMMENT_DETAIL_PAGE = page('/pages/shop/comment/detail')
+export const PLAYLET_DETAIL_PAGE = page('/pages/playlet/detail')
+export const PLAYLET_FOLLOW_PAGE = page('/pages/playlet/follow')
+export const VIDEO_INDEX_PAGE = page('/pages/video/index')
+export const VIDEO_VIEW_PAGE = page('/pages/video/view')
 
 /** A query value as a page address carries it; absent values are left out. */
 export type PageUrlQuery = Record<string, string | number | undefined>
