@@ -39,6 +39,7 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   merchantRemarks: (state) => state.books.merchantRemarks.set('KV202405200001', '加急'),
   parcels: (state) => state.books.parcels.delete('KV202405120002'),
   uploads: (state) => state.uploads.set('a.png', { name: 'a.png', type: 'image/png', bytes: Buffer.from('png'), originalName: 'a.png' }),
+  shopGoods: (state) => state.books.shopGoods.goods.splice(0, 1),
 }
 
 describe('reset', () => {
