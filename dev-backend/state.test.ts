@@ -38,6 +38,8 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   shops: (state) => (state.books.shops.get(20001)!.status = 0),
   merchantRemarks: (state) => state.books.merchantRemarks.set('KV202405200001', '加急'),
   parcels: (state) => state.books.parcels.delete('KV202405120002'),
+  dispatches: (state) => state.books.dispatches.nextId++,
+  pickups: (state) => state.books.pickups.byMerchant.set(20001, []),
   uploads: (state) => state.uploads.set('a.png', { name: 'a.png', type: 'image/png', bytes: Buffer.from('png'), originalName: 'a.png' }),
   shopGoods: (state) => state.books.shopGoods.goods.splice(0, 1),
 }

@@ -26,6 +26,8 @@ import { newShopBook } from './modules/merchant/shops.ts'
 import { newMerchantRemarkBook } from './modules/merchant/orders.ts'
 import { newParcelBook } from './modules/order/parcels.ts'
 import { newShopGoodsBook } from './modules/wares/goods-edit.ts'
+import { newDispatchBook } from './modules/merchant/dispatch.ts'
+import { newPickupBook } from './modules/merchant/pickup.ts'
 import type { Member, Merchant, SettingsRecord, StoredUpload, VersionRecord } from './records.ts'
 
 /** Every book, freshly seeded. */
@@ -65,6 +67,10 @@ export function newBooks(now = Date.now()) {
     uploads: new Map<string, StoredUpload>(),
     /** The shops' own goods, created and edited in the console (modules/wares/goods-edit.ts). */
     shopGoods: newShopGoodsBook(now),
+    /** The shops' shipping templates (modules/merchant/dispatch.ts). */
+    dispatches: newDispatchBook(),
+    /** The shops' pickup addresses (modules/merchant/pickup.ts). */
+    pickups: newPickupBook(),
   }
 }
 

@@ -71,3 +71,13 @@ export function pageUrl(path: PagePath, query: PageUrlQuery = {}): string {
     .join('&')
   return search ? `${path}?${search}` : path
 }
+export const DISPATCH_LIST_PAGE = page('/pages/shop/dispatch/list')
+export const DISPATCH_EDIT_PAGE = page('/pages/shop/dispatch/edit')
+export const PICKUP_LIST_PAGE = page('/pages/shop/address/list')
+export const PICKUP_EDIT_PAGE = page('/pages/shop/address/edit')
+export const BRAND_DETAIL_PAGE = page('/pages/brand/detail')
+export const BRAND_IMAGE_PAGE = page('/pages/brand/image')
+export const BRAND_SEARCH_PAGE = page('/pages/brand/search')
+export const GOODS_EDIT_TIRE_PAGE = page('/pages/goods/edit/tire')
+export const GOODS_EDIT_NORMAL_PAGE = page('/pages/goods/edit/normal')
+export const GOODS_EDIT_INTRACITY_PAGE = page('/pages/goods/edit/intracity')

@@ -4,11 +4,15 @@ import type { Handlers } from '../../api.ts'
 import { merchantAccount } from './account.ts'
 import { merchantOrders } from './orders.ts'
 import { cityShopServices } from './city-shops.ts'
+import { dispatchServices } from './dispatch.ts'
+import { pickupServices } from './pickup.ts'
 
 export const Merchant: Handlers = {
   ...merchantAccount,
   ...merchantOrders,
   ...cityShopServices,
+  ...dispatchServices,
+  ...pickupServices,
   // One service, two askers: a same-city shop by its `merchantIdF`, or without one the console's
   // own shop by the merchant's `token2`.
   'Merchant.GetMerchantDetail': (ctx) =>
