@@ -124,6 +124,9 @@ const SCREENS: MainScreen[] = [
   { name: 'a same-city shop', open: visit('/pages/intracity/shop/detail?merchantId=20001', (s) => s.getByTestId('city-goods').first()) },
   { name: 'a same-city service', open: visit('/pages/intracity/goods/detail?goodsId=301', (s) => s.getByTestId('city-detail-title'), { position: true }) },
   { name: 'the same-city orders', open: visit('/pages/intracity/order/list', (s) => s.getByTestId('city-order').first(), { member: true }) },
+  { name: 'the goods-edit entrance', open: visitConsole('/pages/goods/edit/entrance', (s) => s.getByTestId('goods-kind').first()) },
+  { name: 'the goods-edit categories', open: visitConsole('/pages/goods/edit/cate?serviceType=1', (s) => s.getByTestId('cate-entry').first()) },
+  { name: 'the tyre goods form', open: visitConsole('/pages/goods/edit/tire?cateId=1', (s) => s.getByTestId('goods-cate').filter({ hasText: '轿车轮胎' })) },
 ]
 
 test.describe('accessibility of the main screens', () => {

@@ -54,11 +54,6 @@ export const SHOP_ORDER_ADDRESS_PAGE = page('/pages/shop/order/address')
 export const SHOP_ORDER_SEND_PAGE = page('/pages/shop/order/send')
 export const EXPRESS_DETAIL_PAGE = page('/pages/order/express/detail')
 export const GOODS_EDIT_CATE_PAGE = page('/pages/goods/edit/cate')
-export const GOODS_TIRE_FORM_PAGE = page('/pages/goods/edit/tire')
-export const GOODS_NORMAL_FORM_PAGE = page('/pages/goods/edit/normal')
-export const GOODS_INTRACITY_FORM_PAGE = page('/pages/goods/edit/intracity')
-export const SHOP_DISPATCH_LIST_PAGE = page('/pages/shop/dispatch/list')
-export const SHOP_PICKUP_LIST_PAGE = page('/pages/shop/address/list')
 
 /** A query value as a page address carries it; absent values are left out. */
 export type PageUrlQuery = Record<string, string | number | undefined>

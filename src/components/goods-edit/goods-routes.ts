@@ -1,7 +1,7 @@
 // Which goods form a goods opens in: shipped goods (service type 1) in the tyre form when their
 // category is a tyre category, else in the normal form; same-city services (2) always in the
 // same-city form, which itself shows the tyre rows by `isTire`.
-import { GOODS_INTRACITY_FORM_PAGE, GOODS_NORMAL_FORM_PAGE, GOODS_TIRE_FORM_PAGE, pageUrl } from '@/config/pages'
+import { GOODS_EDIT_INTRACITY_PAGE, GOODS_EDIT_NORMAL_PAGE, GOODS_EDIT_TIRE_PAGE, pageUrl } from '@/config/pages'
 import { isOffered } from '@/services/server'
 import type { GoodsCate } from '@/services/goods-edit'
 
@@ -10,9 +10,9 @@ const isTireText = (isTire: unknown): string => (isTire === undefined || isTire 
 function formPath(serviceType: unknown, isTire: unknown) {
   switch (Number(serviceType)) {
     case 1:
-      return isOffered(isTire) ? GOODS_TIRE_FORM_PAGE : GOODS_NORMAL_FORM_PAGE
+      return isOffered(isTire) ? GOODS_EDIT_TIRE_PAGE : GOODS_EDIT_NORMAL_PAGE
     case 2:
-      return GOODS_INTRACITY_FORM_PAGE
+      return GOODS_EDIT_INTRACITY_PAGE
     default:
       return undefined
   }
@@ -22,7 +22,7 @@ function formPath(serviceType: unknown, isTire: unknown) {
 export function newGoodsPage(serviceType: unknown, cate: GoodsCate): string | undefined {
   const path = formPath(serviceType, cate.isTire)
   if (!path) return undefined
-  const query = path === GOODS_INTRACITY_FORM_PAGE ? { cateId: cate.cateId, isTire: isTireText(cate.isTire) } : { cateId: cate.cateId }
+  const query = path === GOODS_EDIT_INTRACITY_PAGE ? { cateId: cate.cateId, isTire: isTireText(cate.isTire) } : { cateId: cate.cateId }
   return pageUrl(path, query)
 }
 
