@@ -55,6 +55,11 @@ export const editCateGroups: Readonly<Record<'1' | '2', readonly EditCateGroup[]
 const cateOf = (serviceType: string, cateId: number): EditCate | undefined =>
   (editCateGroups[serviceType as '1' | '2'] ?? []).flatMap((g) => g.cateList).find((c) => c.cateId === cateId)
 
+/** 1 when a shop's goods is filed under a tyre category, else 0: what a goods list says as `isTire`. */
+export function isTireOf(goods: ShopGoods): number {
+  return cateOf(goods.fields.serviceType ?? '', Number(goods.fields.cateId))?.isTire === 1 ? 1 : 0
+}
+
 /** The catalogue lists a goods form chooses from ({`type` "frontAll"}); ids as numbers. */
 export const appliances: readonly { applianceId: number; title: string }[] = [
   { applianceId: 1, title: '大众 朗逸' },
@@ -94,7 +99,7 @@ export function newShopGoodsBook(now = Date.now()): ShopGoodsBook {
   const seed = (waresId: number, fields: Record<string, string>): ShopGoods => ({ waresId, merchantId: LINA_SHOP, fields: { waresId: String(waresId), ...fields }, createTime })
   const common = { productPrice: '', sortMerchant: '', salesMerchant: '', status: '1', isRecommendMerchant: '0' }
   return {
-    nextId: 5003,
+    nextId: 5004,
     goods: [
       seed(5001, {
         ...common,
@@ -147,6 +152,29 @@ export function newShopGoodsBook(now = Date.now()): ShopGoodsBook {
         deliveryType: '2',
         dispatchId: '',
         addressId: '',
+      }),
+      seed(5003, {
+        ...common,
+        title: '轮胎拆装 四条',
+        desc: '到店安装，含动平衡',
+        thumb: '/static/promo-install.svg',
+        thumbs: '/static/promo-install.svg',
+        cateId: '42',
+        serviceType: '2',
+        marketPrice: '120.00',
+        profitPrice: '10.00',
+        workPrice: '40',
+        validDay: '90',
+        stock: '99',
+        thumbDetail: '',
+        beginTime: formatDateTime(now - 86_400_000),
+        endTime: formatDateTime(now + 364 * 86_400_000),
+        brandId: '',
+        model: '',
+        size: '',
+        pattern: '',
+        year: '',
+        newId: '',
       }),
     ],
   }
