@@ -8,6 +8,7 @@ import type { BackendState } from './state.ts'
 import { createOrder, schedulePayment } from './modules/wares/order-book.ts'
 import { redeemCode } from './modules/wares/city-goods.ts'
 import { addToCart } from './modules/wares/cart.ts'
+import { putDispatch } from './modules/merchant/dispatch.ts'
 
 export const CONTROL_PREFIX = '/__control/'
 
@@ -133,6 +134,15 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
         const code = body.code === undefined ? undefined : String(body.code)
         if (!redeemCode(deps.state, String(body.orderSn ?? ''), code)) throw new BadRequest('no code to redeem')
         return send(res, 200, { ok: true })
+      }
+      case 'POST /dispatch': {
+        // A shipping template of a shop, as if the merchant had saved it earlier.
+        const body = await readJson(req)
+        const merchantId = Number(body.merchantId)
+        if (!deps.state.merchants.some((m) => m.merchantId === merchantId)) throw new BadRequest('merchantId must be a merchant')
+        const flag = (v: unknown): 0 | 1 => (v === 1 || v === '1' ? 1 : 0)
+        const template = putDispatch(deps.state, merchantId, { title: String(body.title ?? ''), dispatchType: flag(body.dispatchType), isDefault: flag(body.isDefault), priceData: JSON.stringify(body.rows ?? []) })
+        return send(res, 200, { ok: true, template })
       }
       default:
         return send(res, 404, { error: `no control route ${route}` })

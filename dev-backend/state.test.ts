@@ -38,6 +38,8 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   shops: (state) => (state.books.shops.get(20001)!.status = 0),
   merchantRemarks: (state) => state.books.merchantRemarks.set('KV202405200001', '加急'),
   parcels: (state) => state.books.parcels.delete('KV202405120002'),
+  dispatches: (state) => state.books.dispatches.nextId++,
+  pickups: (state) => state.books.pickups.byMerchant.set(20001, []),
   uploads: (state) => state.uploads.set('a.png', { name: 'a.png', type: 'image/png', bytes: Buffer.from('png'), originalName: 'a.png' }),
   wallet: () => call('Credit.CreateTransfer', { num: '100' }),
   margins: (state) => state.books.margins.get(10002)?.pop(),
@@ -46,6 +48,7 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   playlets: () => call('Playlet.PostCollect', { playletId: '71' }),
   adverts: () => call('Vip.PostLimit', {}),
   videoLikes: () => call('Video.PostLike', { videoId: '1301' }),
+  shopGoods: (state) => state.books.shopGoods.goods.splice(0, 1),
 }
 
 describe('reset', () => {

@@ -32,6 +32,9 @@ import { newAfterBook } from './modules/after/cases.ts'
 import { newPlayletBook } from './modules/playlet/dramas.ts'
 import { newAdvertBook } from './modules/vip/adverts.ts'
 import { newVideoLikeBook } from './modules/video/videos.ts'
+import { newShopGoodsBook } from './modules/wares/goods-edit.ts'
+import { newDispatchBook } from './modules/merchant/dispatch.ts'
+import { newPickupBook } from './modules/merchant/pickup.ts'
 import type { Member, Merchant, SettingsRecord, StoredUpload, VersionRecord } from './records.ts'
 
 /** Every book, freshly seeded. */
@@ -83,6 +86,12 @@ export function newBooks(now = Date.now()) {
     adverts: newAdvertBook(),
     /** Members' likes of short videos (modules/video/videos.ts). */
     videoLikes: newVideoLikeBook(),
+    /** The shops' own goods, created and edited in the console (modules/wares/goods-edit.ts). */
+    shopGoods: newShopGoodsBook(now),
+    /** The shops' shipping templates (modules/merchant/dispatch.ts). */
+    dispatches: newDispatchBook(),
+    /** The shops' pickup addresses (modules/merchant/pickup.ts). */
+    pickups: newPickupBook(),
   }
 }
 

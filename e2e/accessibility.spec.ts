@@ -182,6 +182,9 @@ const SCREENS: MainScreen[] = [
   { name: 'the video list', open: visit('/pages/video/index', (s) => s.getByTestId('video-tile').first()) },
   { name: 'the short-drama follow list', open: visit('/pages/playlet/follow', (s) => s.getByTestId('playlet-item').first(), { member: true }) },
   { name: 'a locked short-drama episode', open: visit('/pages/playlet/detail?episodeId=7201&playletId=72', (s) => s.getByRole('button', { name: '解锁剧情' }), { member: true }) },
+  { name: 'the goods-edit entrance', open: visitConsole('/pages/goods/edit/entrance', (s) => s.getByTestId('goods-kind').first()) },
+  { name: 'the goods-edit categories', open: visitConsole('/pages/goods/edit/cate?serviceType=1', (s) => s.getByTestId('cate-entry').first()) },
+  { name: 'the tyre goods form', open: visitConsole('/pages/goods/edit/tire?cateId=1', (s) => s.getByTestId('goods-cate').filter({ hasText: '轿车轮胎' })) },
 ]
 
 test.describe('accessibility of the main screens', () => {

@@ -59,4 +59,10 @@ export class Backend {
     const answer = (await this.call('cart', { mid, ...line })) as { line: { cartId: number } }
     return answer.line.cartId
   }
+
+  /** A shop's shipping template, as if the merchant had saved it earlier; answers its `dispatchId`. */
+  async putDispatch(merchantId: number, template: { title: string; dispatchType: 0 | 1; isDefault: 0 | 1; rows: Record<string, string>[] }): Promise<number> {
+    const answer = (await this.call('dispatch', { merchantId, ...template })) as { template: { dispatchId: number } }
+    return answer.template.dispatchId
+  }
 }

@@ -70,6 +70,7 @@ export const PLAYLET_DETAIL_PAGE = page('/pages/playlet/detail')
 export const PLAYLET_FOLLOW_PAGE = page('/pages/playlet/follow')
 export const VIDEO_INDEX_PAGE = page('/pages/video/index')
 export const VIDEO_VIEW_PAGE = page('/pages/video/view')
+export const GOODS_EDIT_CATE_PAGE = page('/pages/goods/edit/cate')
 
 /** A query value as a page address carries it; absent values are left out. */
 export type PageUrlQuery = Record<string, string | number | undefined>
@@ -82,3 +83,13 @@ export function pageUrl(path: PagePath, query: PageUrlQuery = {}): string {
     .join('&')
   return search ? `${path}?${search}` : path
 }
+export const DISPATCH_LIST_PAGE = page('/pages/shop/dispatch/list')
+export const DISPATCH_EDIT_PAGE = page('/pages/shop/dispatch/edit')
+export const PICKUP_LIST_PAGE = page('/pages/shop/address/list')
+export const PICKUP_EDIT_PAGE = page('/pages/shop/address/edit')
+export const BRAND_DETAIL_PAGE = page('/pages/brand/detail')
+export const BRAND_IMAGE_PAGE = page('/pages/brand/image')
+export const BRAND_SEARCH_PAGE = page('/pages/brand/search')
+export const GOODS_EDIT_TIRE_PAGE = page('/pages/goods/edit/tire')
+export const GOODS_EDIT_NORMAL_PAGE = page('/pages/goods/edit/normal')
+export const GOODS_EDIT_INTRACITY_PAGE = page('/pages/goods/edit/intracity')

@@ -69,7 +69,7 @@ function position(value: string | undefined, limit: number): number | '' {
 }
 
 /** The fields of a saved address as a real backend checks them. */
-function addressFields(params: Record<string, string>): Omit<AddressFixture, 'addressId'> {
+export function addressFields(params: Record<string, string>): Omit<AddressFixture, 'addressId'> {
   const text = (key: string) => (params[key] ?? '').trim()
   const name = text('name')
   if (!name) throw new ApiError(AddressCodes.noName, '请输入姓名')
@@ -102,6 +102,20 @@ function makeDefault(list: AddressFixture[], id: number): void {
   for (const a of list) a.isDefault = a.addressId === id ? 1 : 0
 }
 
+/** Changes the address at `index`, or adds a new one at the front; a default mark moves to it. */
+export function storeAddress(list: AddressFixture[], index: number | undefined, fields: Omit<AddressFixture, 'addressId'>, nextId: () => number): AddressFixture {
+  let saved: AddressFixture
+  if (index !== undefined) {
+    saved = Object.assign(list[index], fields)
+  } else {
+    if (list.length >= MAX_ADDRESSES) throw new ApiError(AddressCodes.tooMany, `最多只能保存${MAX_ADDRESSES}个地址`)
+    saved = { addressId: nextId(), ...fields }
+    list.unshift(saved)
+  }
+  if (saved.isDefault === 1) makeDefault(list, saved.addressId)
+  return saved
+}
+
 export const memberAddresses: Handlers = {
   'Member.GetAddressList': (ctx) => ({ list: addressesOf(ctx.state, ctx.member().mid).map(wire) }),
 
@@ -122,16 +136,7 @@ export const memberAddresses: Handlers = {
     const list = addressesOf(ctx.state, ctx.member().mid)
     const idText = (ctx.params.addressId ?? '').trim()
     const target = idText ? ownAddress(ctx) : undefined
-    const fields = addressFields(ctx.params)
-    let saved: AddressFixture
-    if (target) {
-      saved = Object.assign(list[target.index], fields)
-    } else {
-      if (list.length >= MAX_ADDRESSES) throw new ApiError(AddressCodes.tooMany, `最多只能保存${MAX_ADDRESSES}个地址`)
-      saved = { addressId: ctx.state.books.addresses.nextId++, ...fields }
-      list.unshift(saved)
-    }
-    if (saved.isDefault === 1) makeDefault(list, saved.addressId)
+    const saved = storeAddress(list, target?.index, addressFields(ctx.params), () => ctx.state.books.addresses.nextId++)
     return { addressId: saved.addressId }
   },
 
@@ -149,3 +154,6 @@ export const memberAddresses: Handlers = {
     return {}
   },
 }
+
+// A shop's pickup book (modules/merchant/pickup.ts) sends and marks its addresses the same way.
+export { wire as addressOnWire, makeDefault as makeDefaultAddress }

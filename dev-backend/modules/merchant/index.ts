@@ -6,6 +6,8 @@ import { merchantOrders } from './orders.ts'
 import { cityShopServices } from './city-shops.ts'
 import { orderSending } from './order-sending.ts'
 import { commentReplyServices } from '../wares/comments.ts'
+import { dispatchServices } from './dispatch.ts'
+import { pickupServices } from './pickup.ts'
 
 export const Merchant: Handlers = {
   ...merchantAccount,
@@ -13,6 +15,8 @@ export const Merchant: Handlers = {
   ...cityShopServices,
   ...orderSending,
   ...commentReplyServices,
+  ...dispatchServices,
+  ...pickupServices,
   // One service, two askers: a same-city shop by its `merchantIdF`, or without one the console's
   // own shop by the merchant's `token2`.
   'Merchant.GetMerchantDetail': (ctx) =>

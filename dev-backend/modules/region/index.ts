@@ -1,4 +1,5 @@
 import { ApiError, type Handlers } from '../../api.ts'
+import { regionList } from './regions.ts'
 
 export const RegionCodes = { noText: 20301, tooLong: 20302, unrecognised: 20303 } as const
 export const MAX_ADDRESS_LENGTH = 200
@@ -41,6 +42,7 @@ export function splitAddress(text: string): SplitAddress {
 }
 
 export const Region: Handlers = {
+  ...regionList,
   'Region.DistinguishAddress': ({ params }) => {
     const text = (params.text ?? '').trim()
     if (!text) throw new ApiError(RegionCodes.noText, '请输入要识别的地址')

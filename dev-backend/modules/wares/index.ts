@@ -13,6 +13,7 @@ import { merchantOrderDetail } from '../merchant/order-sending.ts'
 import { orderCodeServices } from './order-codes.ts'
 import { commentServices } from './comments.ts'
 import { orderLineServices } from '../after/cases.ts'
+import { goodsEditServices } from './goods-edit.ts'
 
 export const Wares: Handlers = {
   ...catalogue,
@@ -30,4 +31,6 @@ export const Wares: Handlers = {
   ...orderCodeServices,
   ...commentServices,
   ...orderLineServices,
+  // After the same-city part, which it hands on to: it takes the console's goods asks.
+  ...goodsEditServices,
 }

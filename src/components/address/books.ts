@@ -3,7 +3,7 @@
 import { ServiceName } from '@/config/services'
 import type { AddressBookServices } from '@/services/member'
 import { SELECT_ADDRESS_EVENT_PREFIX } from './types'
-import { ADDRESS_EDIT_PAGE } from '@/config/pages'
+import { ADDRESS_EDIT_PAGE, PICKUP_EDIT_PAGE } from '@/config/pages'
 
 export interface AddressBook {
   services: AddressBookServices
@@ -36,3 +36,16 @@ export function sameAddressId(a: unknown, b: unknown): boolean {
   return String(a ?? '') === String(b ?? '')
 }
 
+
+/** The shop's pickup addresses, on the merchant token: the same screens, no picker. */
+export const pickupAddressBook: AddressBook = Object.freeze({
+  services: Object.freeze({
+    list: ServiceName.MERCHANT_GETADDRESSLIST,
+    setDefault: ServiceName.MERCHANT_SETDEFAULTADDRESS,
+    remove: ServiceName.MERCHANT_DELETEADDRESS,
+    detail: ServiceName.MERCHANT_GETADDRESSDETAIL,
+    save: ServiceName.MERCHANT_POSTADDRESS,
+  }),
+  editPath: PICKUP_EDIT_PAGE,
+  editTitle: '编辑自提地址',
+})
