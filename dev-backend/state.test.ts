@@ -8,6 +8,7 @@ import { setStockNum } from './modules/agent/stock-cart.ts'
 import { createOrder } from './modules/wares/order-book.ts'
 import { noteView } from './modules/wares/views.ts'
 import { moveStock } from './modules/stock/stock-book.ts'
+import { setApply } from './modules/merchant/apply.ts'
 import type { Backend } from './server.ts'
 import { BackendState, type Books } from './state.ts'
 import { COMMON, callGet, control, signed, startBackend } from './testkit.ts'
@@ -38,6 +39,7 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   shops: (state) => (state.books.shops.get(20001)!.status = 0),
   merchantRemarks: (state) => state.books.merchantRemarks.set('KV202405200001', '加急'),
   parcels: (state) => state.books.parcels.delete('KV202405120002'),
+  shopApplies: (state) => setApply(state, 10001, -1, { failReason: '资料不清晰' }),
   uploads: (state) => state.uploads.set('a.png', { name: 'a.png', type: 'image/png', bytes: Buffer.from('png'), originalName: 'a.png' }),
 }
 

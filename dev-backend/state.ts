@@ -25,6 +25,7 @@ import { newStockBook } from './modules/stock/stock-book.ts'
 import { newShopBook } from './modules/merchant/shops.ts'
 import { newMerchantRemarkBook } from './modules/merchant/orders.ts'
 import { newParcelBook } from './modules/order/parcels.ts'
+import { newApplyBook } from './modules/merchant/apply.ts'
 import type { Member, Merchant, SettingsRecord, StoredUpload, VersionRecord } from './records.ts'
 
 /** Every book, freshly seeded. */
@@ -62,6 +63,8 @@ export function newBooks(now = Date.now()) {
     parcels: newParcelBook(),
     /** Uploaded files by their stored name, served at /uploads/<name> (modules/system). */
     uploads: new Map<string, StoredUpload>(),
+    /** Each member's shop application: its state and the last record sent (modules/merchant/apply.ts). */
+    shopApplies: newApplyBook(),
   }
 }
 

@@ -53,6 +53,10 @@ export const SHOP_MOBILE_PAGE = page('/pages/shop/setting/mobile')
 export const SHOP_ORDER_ADDRESS_PAGE = page('/pages/shop/order/address')
 export const SHOP_ORDER_SEND_PAGE = page('/pages/shop/order/send')
 export const EXPRESS_DETAIL_PAGE = page('/pages/order/express/detail')
+export const SHOP_APPLY_PAGE = page('/pages/shop/apply')
+export const SHOP_AUTH_PAGE = page('/pages/shop/auth/index')
+export const SHOP_AUTH_PERSON_PAGE = page('/pages/shop/auth/person')
+export const SHOP_AUTH_COMPANY_PAGE = page('/pages/shop/auth/company')
 
 /** A query value as a page address carries it; absent values are left out. */
 export type PageUrlQuery = Record<string, string | number | undefined>

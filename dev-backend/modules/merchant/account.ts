@@ -5,6 +5,7 @@ import { MOBILE } from '../../lib/params.ts'
 import { absolute } from '../../lib/urls.ts'
 import { requireSmsCode } from '../sms/codes.ts'
 import { LoginCodes, newPasswordParam } from '../member/accounts.ts'
+import { APPLY_CERT_REASON } from './apply.ts'
 import { shopByLoginMobile, shopOfMerchant, statusText, type ShopAccount } from './shops.ts'
 
 export const MerchantCodes = {
@@ -76,7 +77,7 @@ export const merchantAccount: Handlers = {
 
   'Merchant.GetMerchantDetail': (ctx) => shopRecord(ctx, ownShop(ctx)),
 
-  'Merchant.GetSet': () => ({ accountChangeMobile: ACCOUNT_CHANGE_MOBILE_NOTICE }),
+  'Merchant.GetSet': () => ({ accountChangeMobile: ACCOUNT_CHANGE_MOBILE_NOTICE, applyCertReason: APPLY_CERT_REASON }),
 
   'Merchant.ChangePwd': (ctx) => {
     const text = (ctx.params.sceneId ?? '').trim()

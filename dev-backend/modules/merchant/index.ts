@@ -4,11 +4,13 @@ import type { Handlers } from '../../api.ts'
 import { merchantAccount } from './account.ts'
 import { merchantOrders } from './orders.ts'
 import { cityShopServices } from './city-shops.ts'
+import { merchantApply } from './apply.ts'
 
 export const Merchant: Handlers = {
   ...merchantAccount,
   ...merchantOrders,
   ...cityShopServices,
+  ...merchantApply,
   // One service, two askers: a same-city shop by its `merchantIdF`, or without one the console's
   // own shop by the merchant's `token2`.
   'Merchant.GetMerchantDetail': (ctx) =>
