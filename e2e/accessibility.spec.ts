@@ -124,6 +124,16 @@ const SCREENS: MainScreen[] = [
   { name: 'a same-city shop', open: visit('/pages/intracity/shop/detail?merchantId=20001', (s) => s.getByTestId('city-goods').first()) },
   { name: 'a same-city service', open: visit('/pages/intracity/goods/detail?goodsId=301', (s) => s.getByTestId('city-detail-title'), { position: true }) },
   { name: 'the same-city orders', open: visit('/pages/intracity/order/list', (s) => s.getByTestId('city-order').first(), { member: true }) },
+  { name: 'the shop application form', open: visit('/pages/shop/apply', (s) => s.getByTestId('shop-apply-form'), { member: true }) },
+  { name: 'the kinds of merchant', open: visit('/pages/shop/auth/index', (s) => s.getByTestId('shop-auth-kind').first(), { member: true }) },
+  { name: 'the personal certification', open: visit('/pages/shop/auth/person', (s) => s.getByTestId('agreement-open'), { member: true }) },
+  {
+    name: 'an application under review',
+    open: async (page, context, backend) => {
+      await backend.setApply(ZHANGWEI_MID, 0)
+      await visit('/pages/shop/apply', (s) => s.getByTestId('shop-apply-checking'), { member: true })(page, context)
+    },
+  },
 ]
 
 test.describe('accessibility of the main screens', () => {
