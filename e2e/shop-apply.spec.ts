@@ -20,7 +20,7 @@ const savedCopy = (page: Page) => page.evaluate((key) => {
   return raw === null ? null : (JSON.parse(raw) as Record<string, string>)
 }, KEY)
 
-const AUTH_PAGES_ASK = ['Version.GetVersion', 'Merchant.GetSet', 'Nav.GetNavList', 'Agreement.GetAgreementDetail', 'System.Upload', 'Merchant.PostApply']
+const AUTH_PAGE_ASKS = ['Merchant.GetSet', 'Nav.GetNavList', 'Version.GetVersion']
 
 const row = (screen: Locator, label: string) => screen.getByRole('textbox', { name: label, exact: true })
 
@@ -65,6 +65,11 @@ test.describe('the shop application', () => {
     await expect(auth.getByTestId('shop-auth-reason')).toContainText('入驻商户须完成主体认证')
     await expect(auth.getByRole('heading', { name: '请选择店铺主体类型' })).toBeVisible()
     expect(await savedCopy(page)).toMatchObject({ title: '张伟轮胎店', cateIds: '15,12', merchantType: '' })
+    // "下一步" sent nothing: what went out since is only what the choice page asks.
+    await settled(page)
+    const asked = new Set((await backend.journal()).slice(before).map((e) => e.service))
+    expect([...asked].filter((service) => service && !AUTH_PAGE_ASKS.includes(service))).toEqual([])
+    expect(asked).toContain('Nav.GetNavList')
     await auth.getByRole('button', { name: /个人商户/ }).tap()
 
     const person = screenOf(page, PERSON)
@@ -109,9 +114,6 @@ test.describe('the shop application', () => {
     })
     expect(sent[0].params.logo).toMatch(/\/uploads\//)
     expect(sent[0].params.idCardBack).toMatch(/\/uploads\//)
-    // "下一步" sent nothing: after it only the pages opened asked anything.
-    const after = new Set((await backend.journal()).slice(before).map((e) => e.service))
-    for (const service of after) expect(AUTH_PAGES_ASK).toContain(service)
     expect(await savedCopy(page)).toBeNull()
   })
 })
