@@ -73,6 +73,9 @@ test.describe('the shop application', () => {
     await auth.getByRole('button', { name: /个人商户/ }).tap()
 
     const person = screenOf(page, PERSON)
+    await expect(row(person, '姓名')).toBeVisible()
+    // The choice page was covered before the personal page read the copy.
+    expect(await savedCopy(page)).toMatchObject({ merchantType: '1', title: '张伟轮胎店' })
     await row(person, '姓名').fill('张伟')
     await row(person, '身份证号').fill('330106199001011234')
     await person.getByTestId('id-card-valid').tap()

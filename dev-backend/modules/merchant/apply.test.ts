@@ -52,3 +52,13 @@ describe('the shop application', () => {
     expect((await get('Merchant.GetApplyData')).info).toMatchObject({ status: '0', failReason: '' })
   })
 })
+
+describe('Merchant.GetCateList', () => {
+  it('without a type answers the groups a shop applies for; with one, the same-city tabs as before', async () => {
+    const groups = (await get('Merchant.GetCateList')).info.list as { title: string; cateList: unknown[] }[]
+    expect(groups.map((g) => g.title)).toEqual(['轮胎', '服务'])
+    const city = await callGet(backend, signed({ service: 'Merchant.GetCateList', ...COMMON, type: 'cityHome' }))
+    expect(city.body.data.code).toBe(0)
+    expect((city.body.data.info.list as { cateId: number }[])[0]).not.toHaveProperty('cateList')
+  })
+})

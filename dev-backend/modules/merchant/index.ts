@@ -1,5 +1,6 @@
 // The Merchant module, in parts by subject beside this file: the console's account and shop
-// (account.ts), the shop's orders (orders.ts) and the same-city shops anyone browses (city-shops.ts).
+// (account.ts), the shop's orders (orders.ts), the same-city shops anyone browses (city-shops.ts)
+// and members' shop applications (apply.ts).
 import type { Handlers } from '../../api.ts'
 import { merchantAccount } from './account.ts'
 import { merchantOrders } from './orders.ts'
@@ -15,4 +16,8 @@ export const Merchant: Handlers = {
   // own shop by the merchant's `token2`.
   'Merchant.GetMerchantDetail': (ctx) =>
     (ctx.params.merchantIdF ?? '') !== '' ? cityShopServices['Merchant.GetMerchantDetail'](ctx) : merchantAccount['Merchant.GetMerchantDetail'](ctx),
+  // One service, two askers: the same-city tabs by their `type`, or without one the groups of
+  // categories a shop applies for.
+  'Merchant.GetCateList': (ctx) =>
+    (ctx.params.type ?? '') !== '' ? cityShopServices['Merchant.GetCateList'](ctx) : merchantApply['Merchant.GetCateList'](ctx),
 }
