@@ -20,7 +20,7 @@ const application = (changes: Record<string, string> = {}): Record<string, strin
 describe('the shop application', () => {
   it('a send goes under review for its own member only, and the last record comes back whole', async () => {
     expect((await get('Merchant.GetApplyData')).info).toMatchObject({ status: '99' })
-    expect((await get('Merchant.GetApplyDetail')).code).not.toBe(0)
+    expect((await get('Merchant.GetApplyDetail')).info).toEqual(application({ title: '', merchantType: '' }))
 
     expect((await post('Merchant.PostApply', application({ idCardName: '张伟' }))).code).toBe(0)
     expect((await get('Merchant.GetApplyData')).info).toMatchObject({ status: '0', statusDesc: '审核中' })

@@ -70,9 +70,8 @@ export const merchantApply: Handlers = {
   },
 
   'Merchant.GetApplyDetail': (ctx) => {
-    const apply = applyOf(ctx)
-    if (!apply) throw new ApiError(ApplyCodes.missing, '暂无申请记录')
-    return { ...apply.record }
+    // A member who has sent nothing gets an empty record, as the real server answers.
+    return { ...(applyOf(ctx)?.record ?? emptyApplyRecord()) }
   },
 
   'Merchant.PostApply': (ctx) => {
