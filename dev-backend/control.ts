@@ -9,6 +9,7 @@ import { createOrder, schedulePayment } from './modules/wares/order-book.ts'
 import { redeemCode } from './modules/wares/city-goods.ts'
 import { addToCart } from './modules/wares/cart.ts'
 import { putDispatch } from './modules/merchant/dispatch.ts'
+import { setApply, type ApplyStatus } from './modules/merchant/apply.ts'
 
 export const CONTROL_PREFIX = '/__control/'
 
@@ -143,6 +144,18 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
         const flag = (v: unknown): 0 | 1 => (v === 1 || v === '1' ? 1 : 0)
         const template = putDispatch(deps.state, merchantId, { title: String(body.title ?? ''), dispatchType: flag(body.dispatchType), isDefault: flag(body.isDefault), priceData: JSON.stringify(body.rows ?? []) })
         return send(res, 200, { ok: true, template })
+      }
+      case 'POST /apply': {
+        // A member's shop application put in a state, as a reviewer would: `status` 99, 0, 1 or -1,
+        // with the reviewer's `failReason` and the fields of the last record sent (`record`).
+        const body = await readJson(req)
+        const mid = Number(body.mid)
+        if (!deps.state.members.some((m) => m.mid === mid)) throw new BadRequest('mid must be a member')
+        const status = Number(body.status)
+        if (![99, 0, 1, -1].includes(status)) throw new BadRequest('status must be 99, 0, 1 or -1')
+        const record = body.record && typeof body.record === 'object' ? (body.record as Record<string, string>) : {}
+        const apply = setApply(deps.state, mid, status as ApplyStatus, { failReason: body.failReason === undefined ? undefined : String(body.failReason), record })
+        return send(res, 200, { ok: true, apply })
       }
       default:
         return send(res, 404, { error: `no control route ${route}` })

@@ -8,6 +8,7 @@ import { setStockNum } from './modules/agent/stock-cart.ts'
 import { createOrder } from './modules/wares/order-book.ts'
 import { noteView } from './modules/wares/views.ts'
 import { moveStock } from './modules/stock/stock-book.ts'
+import { setApply } from './modules/merchant/apply.ts'
 import type { Backend } from './server.ts'
 import { BackendState, type Books } from './state.ts'
 import { COMMON, callGet, control, signed, startBackend } from './testkit.ts'
@@ -40,6 +41,7 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   parcels: (state) => state.books.parcels.delete('KV202405120002'),
   dispatches: (state) => state.books.dispatches.nextId++,
   pickups: (state) => state.books.pickups.byMerchant.set(20001, []),
+  shopApplies: (state) => setApply(state, 10001, -1, { failReason: '资料不清晰' }),
   uploads: (state) => state.uploads.set('a.png', { name: 'a.png', type: 'image/png', bytes: Buffer.from('png'), originalName: 'a.png' }),
   wallet: () => call('Credit.CreateTransfer', { num: '100' }),
   margins: (state) => state.books.margins.get(10002)?.pop(),

@@ -35,6 +35,7 @@ import { newVideoLikeBook } from './modules/video/videos.ts'
 import { newShopGoodsBook } from './modules/wares/goods-edit.ts'
 import { newDispatchBook } from './modules/merchant/dispatch.ts'
 import { newPickupBook } from './modules/merchant/pickup.ts'
+import { newApplyBook } from './modules/merchant/apply.ts'
 import type { Member, Merchant, SettingsRecord, StoredUpload, VersionRecord } from './records.ts'
 
 /** Every book, freshly seeded. */
@@ -92,6 +93,8 @@ export function newBooks(now = Date.now()) {
     dispatches: newDispatchBook(),
     /** The shops' pickup addresses (modules/merchant/pickup.ts). */
     pickups: newPickupBook(),
+    /** Each member's shop application: its state and the last record sent (modules/merchant/apply.ts). */
+    shopApplies: newApplyBook(),
   }
 }
 

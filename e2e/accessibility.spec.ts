@@ -185,6 +185,16 @@ const SCREENS: MainScreen[] = [
   { name: 'the goods-edit entrance', open: visitConsole('/pages/goods/edit/entrance', (s) => s.getByTestId('goods-kind').first()) },
   { name: 'the goods-edit categories', open: visitConsole('/pages/goods/edit/cate?serviceType=1', (s) => s.getByTestId('cate-entry').first()) },
   { name: 'the tyre goods form', open: visitConsole('/pages/goods/edit/tire?cateId=1', (s) => s.getByTestId('goods-cate').filter({ hasText: '轿车轮胎' })) },
+  { name: 'the shop application form', open: visit('/pages/shop/apply', (s) => s.getByTestId('shop-apply-form'), { member: true }) },
+  { name: 'the kinds of merchant', open: visit('/pages/shop/auth/index', (s) => s.getByTestId('shop-auth-kind').first(), { member: true }) },
+  { name: 'the personal certification', open: visit('/pages/shop/auth/person', (s) => s.getByTestId('agreement-open'), { member: true }) },
+  {
+    name: 'an application under review',
+    open: async (page, context, backend) => {
+      await backend.setApply(ZHANGWEI_MID, 0)
+      await visit('/pages/shop/apply', (s) => s.getByTestId('shop-apply-checking'), { member: true })(page, context)
+    },
+  },
 ]
 
 test.describe('accessibility of the main screens', () => {

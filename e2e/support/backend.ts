@@ -65,4 +65,9 @@ export class Backend {
     const answer = (await this.call('dispatch', { merchantId, ...template })) as { template: { dispatchId: number } }
     return answer.template.dispatchId
   }
+
+  /** Puts a member's shop application in a reviewer's state (99, 0, 1 or -1), with the last record sent. */
+  setApply(mid: number, status: 99 | 0 | 1 | -1, more: { failReason?: string; record?: Record<string, string> } = {}) {
+    return this.call('apply', { mid, status, ...more })
+  }
 }

@@ -71,6 +71,10 @@ export const PLAYLET_FOLLOW_PAGE = page('/pages/playlet/follow')
 export const VIDEO_INDEX_PAGE = page('/pages/video/index')
 export const VIDEO_VIEW_PAGE = page('/pages/video/view')
 export const GOODS_EDIT_CATE_PAGE = page('/pages/goods/edit/cate')
+export const SHOP_APPLY_PAGE = page('/pages/shop/apply')
+export const SHOP_AUTH_PAGE = page('/pages/shop/auth/index')
+export const SHOP_AUTH_PERSON_PAGE = page('/pages/shop/auth/person')
+export const SHOP_AUTH_COMPANY_PAGE = page('/pages/shop/auth/company')
 
 /** A query value as a page address carries it; absent values are left out. */
 export type PageUrlQuery = Record<string, string | number | undefined>

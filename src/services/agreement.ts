@@ -9,3 +9,6 @@ export type AgreementDetail = Partial<Record<'title' | 'desc' | 'thumb' | 'conte
 export function getAgreementDetail(type: number | string | undefined): Promise<AgreementDetail | undefined> {
   return apiClient.get<AgreementDetail | undefined>({ port: ServiceName.AGREEMENT_GETAGREEMENTDETAIL, params: { type } })
 }
+
+/** The agreement record as its readers name it. */
+export type AgreementData = AgreementDetail

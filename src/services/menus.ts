@@ -26,6 +26,7 @@ export const NavCateId = {
   mycenter: { Counters: 11, GoodsCards: 12, OnlineOrders: 118, Services: 2, Tools: 4, IntracityOrders: 137 },
   intracity: { Banners: 130, Menu: 131, ShopButtons: 132 },
   invest: { Links: 117 },
+  shopAuth: { MerchantKinds: 120 },
 } as const
 
 /** Tab sets ("Tab.GetTabList" `cateId`). */

@@ -6,6 +6,7 @@ import { getPlatform } from '@/assets/utils/cipher'
 import { assignNonEmpty } from '@/assets/utils/helpers'
 import { getStorageSync, system } from '@/platform'
 import { useProjectData } from './projectData'
+import { followMemberToken } from './apply-copy'
 
 export const SYSTEM_INFO_KEY = 'SYSTEM_INFO'
 
@@ -61,6 +62,7 @@ export const useSystemInfo = defineStore('systemInfo', {
     setToken(token = '') {
       const next = token ?? ''
       if (next === this.token) return
+      followMemberToken(this.token, next)
       this.token = next
       const project = useProjectData()
       void project.getShareData()
@@ -76,6 +78,8 @@ export const useSystemInfo = defineStore('systemInfo', {
       if (runtime !== 'h5') for (const k of HOST_ONLY_KEYS) delete query[k]
       assignNonEmpty(copy, query)
       copy.env = chooseEnv(runtime, system.getAppVersion())
+      // Starting on a login other than the stored one is a change of member too.
+      followMemberToken(typeof stored?.token === 'string' ? stored.token : '', copy.token)
       this.setToken(copy.token)
       this.$patch((s) => Object.assign(s, copy))
     },

@@ -10,6 +10,7 @@ export const probeRoutes: RouteMeta[] = [
   { path: '/probe/share', title: '分享', navigationStyle: 'default' },
   { path: '/probe/upload', title: '上传', navigationStyle: 'default' },
   { path: '/probe/form', title: '表单', navigationStyle: 'default' },
+  { path: '/probe/schema-form', title: '资料', navigationStyle: 'default' },
 ]
 
 export const probePages: Record<string, PageLoader> = {
@@ -20,4 +21,5 @@ export const probePages: Record<string, PageLoader> = {
   '/probe/share': () => import('./ShareProbe.vue'),
   '/probe/upload': () => import('./UploadProbe.vue'),
   '/probe/form': () => import('./FormProbe.vue'),
+  '/probe/schema-form': () => import('./SchemaFormProbe.vue'),
 }

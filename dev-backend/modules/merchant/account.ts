@@ -5,6 +5,7 @@ import { MOBILE } from '../../lib/params.ts'
 import { absolute } from '../../lib/urls.ts'
 import { requireSmsCode } from '../sms/codes.ts'
 import { LoginCodes, newPasswordParam } from '../member/accounts.ts'
+import { APPLY_CERT_REASON } from './apply.ts'
 import { shopByLoginMobile, shopOfMerchant, statusText, type ShopAccount } from './shops.ts'
 
 export const MerchantCodes = {
@@ -78,7 +79,7 @@ export const merchantAccount: Handlers = {
 
   'Merchant.GetMerchantDetail': (ctx) => shopRecord(ctx, ownShop(ctx)),
 
-  'Merchant.GetSet': () => ({ accountChangeMobile: ACCOUNT_CHANGE_MOBILE_NOTICE, ...CODE_NOTICE }),
+  'Merchant.GetSet': () => ({ accountChangeMobile: ACCOUNT_CHANGE_MOBILE_NOTICE, applyCertReason: APPLY_CERT_REASON, ...CODE_NOTICE }),
 
   'Merchant.ChangePwd': (ctx) => {
     const text = (ctx.params.sceneId ?? '').trim()

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, reactive, ref } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
-import { Screen, PageHost, PlainPage, type RouteMeta } from '@/platform/screen'
+import { flushPromises } from '@vue/test-utils'
+import { h, reactive, ref } from 'vue'
+import { openPage } from '@/test-support/screen-page'
 import { ServiceName } from '@/config/services'
 import { apiClient } from '@/assets/utils/request'
 import BasicForm from './basic-form.vue'
@@ -13,11 +12,6 @@ vi.mock('@/composables/use-confirm', () => ({ askConfirm: ask, useConfirm: () =>
 
 const FORM_PATH = '/pages/shop/yop/apply'
 const KEY = 'PAGES_SHOP_YOP_APPLY_PARAMS_STORAGE_KEY'
-const routes: RouteMeta[] = [
-  { path: '/t/home', navigationStyle: 'default', entry: true },
-  { path: FORM_PATH, navigationStyle: 'default' },
-  { path: '/t/over', navigationStyle: 'default' },
-]
 
 const stored = () => {
   const raw = localStorage.getItem(KEY)
@@ -25,18 +19,7 @@ const stored = () => {
 }
 
 /** Opens the form page over a home page, the form drawn by `render`; `cover` opens a page over it. */
-async function openForm(render: () => ReturnType<typeof h>) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const page = defineComponent({ setup: () => render })
-  const loaders = { [FORM_PATH]: () => Promise.resolve(page), '/t/over': () => Promise.resolve(defineComponent({ setup: () => () => h('p', 'over') })) }
-  const screen = new Screen({ routes, pages: loaders, fallback: PlainPage, entry: '/t/home', defaultTitle: 'Kavlo' })
-  mount(PageHost, { props: { screen }, attachTo: document.body, global: { plugins: [pinia] } })
-  await screen.open(undefined)
-  await screen.push(FORM_PATH)
-  await flushPromises()
-  return { cover: () => screen.push('/t/over'), back: () => screen.back(1) }
-}
+const openForm = (render: () => ReturnType<typeof h>) => openPage(FORM_PATH, render)
 
 const input = (label: string) => [...document.querySelectorAll('label')].find((l) => l.textContent?.includes(label))?.control as HTMLInputElement
 
