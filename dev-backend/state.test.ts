@@ -40,7 +40,7 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   parcels: (state) => state.books.parcels.delete('KV202405120002'),
   dispatches: (state) => state.books.dispatches.nextId++,
   pickups: (state) => state.books.pickups.byMerchant.set(20001, []),
-  shopGoods: (state) => state.books.shopGoods.byMerchant.set(20001, []),
+  shopGoods: (state) => state.books.shopGoods.nextId++,
   uploads: (state) => state.uploads.set('a.png', { name: 'a.png', type: 'image/png', bytes: Buffer.from('png'), originalName: 'a.png' }),
 }
 

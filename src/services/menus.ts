@@ -28,4 +28,4 @@ export const NavCateId = {
 } as const
 
 /** Tab sets ("Tab.GetTabList" `cateId`). */
-export const TabCateId = { buyerOrders: 1, homeGoods: 7, intracityOrders: 11 } as const
+export const TabCateId = { buyerOrders: 1, homeGoods: 7, intracityOrders: 11, shopGoods: 9 } as const

@@ -9,6 +9,7 @@ import { submitServices } from './submit.ts'
 import { viewServices } from './views.ts'
 import { cartServices } from './cart-services.ts'
 import { cityGoodsServices } from './city-goods.ts'
+import { shopGoodsServices } from './shop-goods.ts'
 
 export const Wares: Handlers = {
   ...catalogue,
@@ -21,4 +22,6 @@ export const Wares: Handlers = {
   ...cartServices,
   // After the parts it hands on to: it takes the same-city asks of their services.
   ...cityGoodsServices,
+  // After the same-city part it hands on to: it takes the console's goods lists.
+  ...shopGoodsServices,
 }
