@@ -28,6 +28,7 @@ import { newParcelBook } from './modules/order/parcels.ts'
 import { newDispatchBook } from './modules/merchant/dispatch.ts'
 import { newPickupBook } from './modules/merchant/pickup.ts'
 import { newShopGoodsBook } from './modules/wares/shop-goods.ts'
+import { newBrandCollectBook } from './modules/wares/brands.ts'
 import type { Member, Merchant, SettingsRecord, StoredUpload, VersionRecord } from './records.ts'
 
 /** Every book, freshly seeded. */
@@ -71,6 +72,8 @@ export function newBooks(now = Date.now()) {
     pickups: newPickupBook(),
     /** Each shop's own goods as its console manages them (modules/wares/shop-goods.ts). */
     shopGoods: newShopGoodsBook(),
+    /** The brands each member collects and the views counted (modules/wares/brands.ts). */
+    brandCollects: newBrandCollectBook(),
   }
 }
 

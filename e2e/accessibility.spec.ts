@@ -124,6 +124,11 @@ const SCREENS: MainScreen[] = [
   { name: 'a same-city shop', open: visit('/pages/intracity/shop/detail?merchantId=20001', (s) => s.getByTestId('city-goods').first()) },
   { name: 'a same-city service', open: visit('/pages/intracity/goods/detail?goodsId=301', (s) => s.getByTestId('city-detail-title'), { position: true }) },
   { name: 'the same-city orders', open: visit('/pages/intracity/order/list', (s) => s.getByTestId('city-order').first(), { member: true }) },
+  { name: 'the shipping templates', open: visitConsole('/pages/shop/dispatch/list', (s) => s.getByTestId('dispatch-empty')) },
+  { name: 'a shipping template', open: visitConsole('/pages/shop/dispatch/edit', (s) => s.getByTestId('dispatch-row')) },
+  { name: 'the brand centre', open: visit('/pages/brand/index', (s) => s.getByTestId('brand-card').first()) },
+  { name: 'a brand home', open: visit('/pages/brand/detail?id=1', (s) => s.locator('.kv-goods-card').first()) },
+  { name: 'the goods management', open: visitConsole('/pages/shop/goods/manage?serviceType=1', (s) => s.getByTestId('shop-goods').first()) },
 ]
 
 test.describe('accessibility of the main screens', () => {

@@ -10,6 +10,7 @@ import { viewServices } from './views.ts'
 import { cartServices } from './cart-services.ts'
 import { cityGoodsServices } from './city-goods.ts'
 import { shopGoodsServices } from './shop-goods.ts'
+import { brandServices } from './brands.ts'
 
 export const Wares: Handlers = {
   ...catalogue,
@@ -24,4 +25,5 @@ export const Wares: Handlers = {
   ...cityGoodsServices,
   // After the same-city part it hands on to: it takes the console's goods lists.
   ...shopGoodsServices,
+  ...brandServices,
 }
