@@ -27,7 +27,9 @@ test.describe('goods management', () => {
     await expect(first.getByTestId('shop-goods-sales')).toHaveText('总销量: 36')
     await expect(first.getByRole('button')).toHaveText(['编辑', '下架', '库存'])
     expect((await tabCalls(backend))[0].params).toMatchObject({ serviceType: '1', token2: TOKEN2 })
-    const [list] = await signedCalls(backend, 'Wares.GetWaresList')
+    // The home page below asks goods of its own tabs; the console's are the goods tabs 901 and 902.
+    const shopLists = async () => (await signedCalls(backend, 'Wares.GetWaresList')).filter((c) => ['901', '902'].includes(c.params.tabId))
+    const [list] = await shopLists()
     expect(list.params).toMatchObject({ tabId: '901', serviceType: '1', page: '1', pageSize: '10' })
 
     const sale = first.getByRole('button', { name: '下架' })
@@ -42,7 +44,7 @@ test.describe('goods management', () => {
     expect(await signedCalls(backend, 'Wares.ChangeWares')).toHaveLength(1)
     expect((await signedCalls(backend, 'Wares.ChangeWares'))[0].params).toMatchObject({ type: 'sale', waresIds: '8101', param: '' })
     expect(await tabCalls(backend)).toHaveLength(2)
-    expect((await signedCalls(backend, 'Wares.GetWaresList')).at(-1)!.params).toMatchObject({ tabId: '901', page: '1' })
+    expect((await shopLists()).at(-1)!.params).toMatchObject({ tabId: '901', page: '1' })
 
     // The unlisted tab: delete and remove are offered there, in their order.
     await screen.getByRole('tab', { name: '已下架(2)' }).tap()
