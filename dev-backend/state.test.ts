@@ -40,9 +40,9 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   parcels: (state) => state.books.parcels.delete('KV202405120002'),
   dispatches: (state) => state.books.dispatches.nextId++,
   pickups: (state) => state.books.pickups.byMerchant.set(20001, []),
-  shopGoods: (state) => state.books.shopGoods.nextId++,
   brandCollects: (state) => state.books.brandCollects.views.set(1, 1),
   uploads: (state) => state.uploads.set('a.png', { name: 'a.png', type: 'image/png', bytes: Buffer.from('png'), originalName: 'a.png' }),
+  shopGoods: (state) => state.books.shopGoods.goods.splice(0, 1),
 }
 
 describe('reset', () => {

@@ -25,9 +25,9 @@ import { newStockBook } from './modules/stock/stock-book.ts'
 import { newShopBook } from './modules/merchant/shops.ts'
 import { newMerchantRemarkBook } from './modules/merchant/orders.ts'
 import { newParcelBook } from './modules/order/parcels.ts'
+import { newShopGoodsBook } from './modules/wares/goods-edit.ts'
 import { newDispatchBook } from './modules/merchant/dispatch.ts'
 import { newPickupBook } from './modules/merchant/pickup.ts'
-import { newShopGoodsBook } from './modules/wares/shop-goods.ts'
 import { newBrandCollectBook } from './modules/wares/brands.ts'
 import type { Member, Merchant, SettingsRecord, StoredUpload, VersionRecord } from './records.ts'
 
@@ -66,12 +66,12 @@ export function newBooks(now = Date.now()) {
     parcels: newParcelBook(),
     /** Uploaded files by their stored name, served at /uploads/<name> (modules/system). */
     uploads: new Map<string, StoredUpload>(),
+    /** The shops' own goods, created and edited in the console (modules/wares/goods-edit.ts). */
+    shopGoods: newShopGoodsBook(now),
     /** The shops' shipping templates (modules/merchant/dispatch.ts). */
     dispatches: newDispatchBook(),
     /** The shops' pickup addresses (modules/merchant/pickup.ts). */
     pickups: newPickupBook(),
-    /** Each shop's own goods as its console manages them (modules/wares/shop-goods.ts). */
-    shopGoods: newShopGoodsBook(),
     /** The brands each member collects and the views counted (modules/wares/brands.ts). */
     brandCollects: newBrandCollectBook(),
   }

@@ -82,10 +82,10 @@ describe('Wares.GetCateList', () => {
     expect(list.filter((c: { waresList: unknown[] }) => c.waresList.length > 0).length).toBeGreaterThan(1)
   })
 
-  it('gives the shipped categories by type "online" or by service type alone, and none for same-city', async () => {
+  it('gives the shipped categories by type "online" or by service type with a category, and none for same-city', async () => {
     const online = await info('Wares.GetCateList', { serviceType: '1', type: 'online', cateId: '2' })
     expect(online.list.map((c: { title: string }) => c.title)).toContain('SUV轮胎')
-    expect(await info('Wares.GetCateList', { serviceType: '1' })).toEqual(online)
+    expect(await info('Wares.GetCateList', { serviceType: '1', cateId: '2' })).toEqual(online)
     expect((await info('Wares.GetCateList', { serviceType: '2', type: 'online' })).list).toEqual([])
   })
 
@@ -93,7 +93,7 @@ describe('Wares.GetCateList', () => {
     const { list } = await info('Wares.GetCateList', { type: 'brand', brandId: '7' })
     expect(list.map((c: { cateId: number }) => c.cateId)).toEqual([1, 2, 3, 5])
     expect((await call('Wares.GetCateList', { type: 'brand' })).code).toBe(10003)
-    expect((await call('Wares.GetCateList', {})).code).toBe(10003)
+    expect((await call('Wares.GetCateList', { type: 'sizes' })).code).toBe(10003)
   })
 })
 

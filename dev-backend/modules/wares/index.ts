@@ -9,6 +9,7 @@ import { submitServices } from './submit.ts'
 import { viewServices } from './views.ts'
 import { cartServices } from './cart-services.ts'
 import { cityGoodsServices } from './city-goods.ts'
+import { goodsEditServices } from './goods-edit.ts'
 import { shopGoodsServices } from './shop-goods.ts'
 import { brandServices } from './brands.ts'
 
@@ -23,7 +24,9 @@ export const Wares: Handlers = {
   ...cartServices,
   // After the parts it hands on to: it takes the same-city asks of their services.
   ...cityGoodsServices,
-  // After the same-city part it hands on to: it takes the console's goods lists.
+  // After the same-city part, which it hands on to: it takes the console's goods asks.
+  ...goodsEditServices,
+  // After the console's goods asks: the console's goods lists, then a brand's own record.
   ...shopGoodsServices,
   ...brandServices,
 }

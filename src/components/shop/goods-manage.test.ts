@@ -2,7 +2,7 @@
 // and the change flow with the stock dialog, one change at a time.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { goodsEditTarget, goodsOperations } from './goods-manage'
+import { goodsEditUrl, goodsOperations } from './goods-manage'
 import { useGoodsChanges } from './use-goods-changes'
 import type { ShopGoodsEntry } from '@/services/shop-goods'
 
@@ -68,7 +68,7 @@ describe('the form "编辑" opens', () => {
     ['a same-city service', { serviceType: '2', isTire: 0 }, '/pages/goods/edit/intracity', '0'],
     ['an entry without either', {}, '/pages/goods/edit/normal', ''],
   ])('%s', (_, entry, path, isTire) => {
-    expect(goodsEditTarget({ waresId: 8101, ...entry })).toEqual({ path, query: { waresId: '8101', isTire } })
+    expect(goodsEditUrl({ waresId: 8101, ...entry })).toBe(`${path}?waresId=8101&isTire=${isTire}`)
   })
 })
 

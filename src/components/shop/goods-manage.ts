@@ -1,8 +1,7 @@
 // What a merchant goods entry offers and opens: its operation buttons in the console's fixed
 // order, the edit form its kind belongs to, and the stock text the dialog accepts.
 import { ServiceType } from '@/assets/utils/helpers'
-import { GOODS_EDIT_INTRACITY_PAGE, GOODS_EDIT_NORMAL_PAGE, GOODS_EDIT_TIRE_PAGE } from '@/config/pages'
-import type { PagePath } from '@/config/routes'
+import { editGoodsPage } from '@/components/goods-edit/goods-routes'
 import { isOffered } from '@/services/server'
 import type { GoodsChangeType, ShopGoodsEntry } from '@/services/shop-goods'
 
@@ -31,10 +30,14 @@ export function goodsOperations(operate: unknown): GoodsOperation[] {
   })
 }
 
-/** The form an entry is edited in: same-city goods first, whatever their `isTire`; then tyres; then the rest. */
-export function goodsEditTarget(entry: Pick<ShopGoodsEntry, 'waresId' | 'isTire' | 'serviceType'>): { path: PagePath; query: { waresId: string; isTire: string } } {
-  const path = Number(entry.serviceType) === ServiceType.Intracity ? GOODS_EDIT_INTRACITY_PAGE : isOffered(entry.isTire) ? GOODS_EDIT_TIRE_PAGE : GOODS_EDIT_NORMAL_PAGE
-  return { path, query: { waresId: String(entry.waresId), isTire: entry.isTire === undefined || entry.isTire === null ? '' : String(entry.isTire) } }
+/**
+ * The form an entry is edited in, with its `waresId` and `isTire`: same-city goods in the
+ * same-city form whatever their `isTire`; every other entry, one without a service type too, as
+ * shipped goods (the tyre form for a tyre, else the normal form).
+ */
+export function goodsEditUrl(entry: Pick<ShopGoodsEntry, 'waresId' | 'isTire' | 'serviceType'>): string {
+  const serviceType = Number(entry.serviceType) === ServiceType.Intracity ? ServiceType.Intracity : ServiceType.Online
+  return editGoodsPage({ waresId: entry.waresId, serviceType, isTire: entry.isTire }) ?? ''
 }
 
 /** A stock the dialog sends: a whole number of 0 or more, in digits only. */
