@@ -78,6 +78,14 @@ test.describe('goods management', () => {
     expect(changes.map((c) => c.params)).toEqual([expect.objectContaining({ type: 'stock', waresIds: '5001', param: '20' })])
   })
 
+  test('without a service type, the tabs and the goods are asked without one', async ({ page, backend }) => {
+    await openManage(page, '')
+    await expect(entry(page, 5001)).toBeVisible()
+    expect((await tabCalls(backend))[0].params).not.toHaveProperty('serviceType')
+    const [list] = (await signedCalls(backend, 'Wares.GetWaresList')).filter((c) => c.params.tabId === '901')
+    expect(list.params).not.toHaveProperty('serviceType')
+  })
+
   test('a refused stock change keeps the dialog open with its value', async ({ page, backend }) => {
     await openManage(page, '?serviceType=1')
     await backend.script({ service: 'Wares.ChangeWares', code: 20902, msg: '库存须为不小于0的整数' })
