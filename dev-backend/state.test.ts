@@ -42,6 +42,7 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   dispatches: (state) => state.books.dispatches.nextId++,
   pickups: (state) => state.books.pickups.byMerchant.set(20001, []),
   shopApplies: (state) => setApply(state, 10001, -1, { failReason: '资料不清晰' }),
+  brandCollects: (state) => state.books.brandCollects.views.set(1, 1),
   uploads: (state) => state.uploads.set('a.png', { name: 'a.png', type: 'image/png', bytes: Buffer.from('png'), originalName: 'a.png' }),
   wallet: () => call('Credit.CreateTransfer', { num: '100' }),
   margins: (state) => state.books.margins.get(10002)?.pop(),

@@ -36,6 +36,7 @@ import { newShopGoodsBook } from './modules/wares/goods-edit.ts'
 import { newDispatchBook } from './modules/merchant/dispatch.ts'
 import { newPickupBook } from './modules/merchant/pickup.ts'
 import { newApplyBook } from './modules/merchant/apply.ts'
+import { newBrandCollectBook } from './modules/wares/brands.ts'
 import type { Member, Merchant, SettingsRecord, StoredUpload, VersionRecord } from './records.ts'
 
 /** Every book, freshly seeded. */
@@ -95,6 +96,8 @@ export function newBooks(now = Date.now()) {
     pickups: newPickupBook(),
     /** Each member's shop application: its state and the last record sent (modules/merchant/apply.ts). */
     shopApplies: newApplyBook(),
+    /** The brands each member collects and the views counted (modules/wares/brands.ts). */
+    brandCollects: newBrandCollectBook(),
   }
 }
 

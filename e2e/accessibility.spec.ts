@@ -195,6 +195,11 @@ const SCREENS: MainScreen[] = [
       await visit('/pages/shop/apply', (s) => s.getByTestId('shop-apply-checking'), { member: true })(page, context)
     },
   },
+  { name: 'the shipping templates', open: visitConsole('/pages/shop/dispatch/list', (s) => s.getByTestId('dispatch-empty')) },
+  { name: 'a shipping template', open: visitConsole('/pages/shop/dispatch/edit', (s) => s.getByTestId('dispatch-row')) },
+  { name: 'the brand centre', open: visit('/pages/brand/index', (s) => s.getByTestId('brand-card').first()) },
+  { name: 'a brand home', open: visit('/pages/brand/detail?id=1', (s) => s.locator('.kv-goods-card').first()) },
+  { name: 'the goods management', open: visitConsole('/pages/shop/goods/manage?serviceType=1', (s) => s.getByTestId('shop-goods').first()) },
 ]
 
 test.describe('accessibility of the main screens', () => {

@@ -30,4 +30,4 @@ export const NavCateId = {
 } as const
 
 /** Tab sets ("Tab.GetTabList" `cateId`). */
-export const TabCateId = { buyerOrders: 1, homeGoods: 7, intracityOrders: 11, investRecords: 6, merchantAfter: 13 } as const
+export const TabCateId = { buyerOrders: 1, homeGoods: 7, intracityOrders: 11, investRecords: 6, merchantAfter: 13, shopGoods: 9 } as const

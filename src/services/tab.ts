@@ -6,7 +6,10 @@ import type { TabItem } from './menus'
 
 export type { TabItem }
 
-/** The tabs of a tab set, plus whatever the set is keyed by (an area); rejects on refusal. */
-export function getTabList(params: { cateId: number; areaId?: string; serviceType?: string }): Promise<TabItem[]> {
-  return apiClient.get<ListReply<TabItem> | undefined>({ port: ServiceName.TAB_GETTABLIST, params }).then((reply) => recordsIn<TabItem>(reply))
+/**
+ * The tabs of a tab set, plus whatever the set is keyed by (an area); rejects on refusal.
+ * `showLoad` false asks behind the page without the loading mask (a refresh of tabs on screen).
+ */
+export function getTabList(params: { cateId: number; areaId?: string; serviceType?: string }, showLoad = true): Promise<TabItem[]> {
+  return apiClient.get<ListReply<TabItem> | undefined>({ port: ServiceName.TAB_GETTABLIST, params, showLoad }).then((reply) => recordsIn<TabItem>(reply))
 }

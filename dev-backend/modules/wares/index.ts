@@ -14,6 +14,8 @@ import { orderCodeServices } from './order-codes.ts'
 import { commentServices } from './comments.ts'
 import { orderLineServices } from '../after/cases.ts'
 import { goodsEditServices } from './goods-edit.ts'
+import { shopGoodsServices } from './shop-goods.ts'
+import { brandServices } from './brands.ts'
 
 export const Wares: Handlers = {
   ...catalogue,
@@ -33,4 +35,7 @@ export const Wares: Handlers = {
   ...orderLineServices,
   // After the same-city part, which it hands on to: it takes the console's goods asks.
   ...goodsEditServices,
+  // After the console's goods asks: the console's goods lists, then a brand's own record.
+  ...shopGoodsServices,
+  ...brandServices,
 }

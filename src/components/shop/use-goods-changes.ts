@@ -1,0 +1,63 @@
+// The changes of goods management, one at a time: while a change's question or request is open,
+// every operation and the stock confirm do nothing, so two taps ask once and send once. The
+// stock dialog is part of it: it closes when its change is done or its question declined, and
+// stays open with its text when the text is no whole number or the change is refused.
+import { readonly, ref } from 'vue'
+import { showToast } from '@/platform'
+import { useConfirm } from '@/composables/use-confirm'
+import { tellFailure } from '@/services/failure'
+import { changeWares, type GoodsChangeType, type ShopGoodsEntry } from '@/services/shop-goods'
+import { isWholeStock, STOCK_CAPTION } from './goods-manage'
+
+export type ChangeOutcome = 'done' | 'declined' | 'failed' | 'skipped'
+
+/** `changed` runs after the server accepted a change; the owner reloads its tabs and list. */
+export function useGoodsChanges(changed: () => void) {
+  const ask = useConfirm()
+  const busy = ref(false)
+  const stockOpen = ref(false)
+  const stockText = ref('')
+  let stockEntry: ShopGoodsEntry | undefined
+
+  async function change(entry: ShopGoodsEntry, type: GoodsChangeType, caption: string, param = ''): Promise<ChangeOutcome> {
+    if (busy.value) return 'skipped'
+    busy.value = true
+    try {
+      if (!(await ask(`确定要${caption}该商品？`))) return 'declined'
+      await changeWares(type, entry.waresId, param)
+    } catch (failure) {
+      tellFailure(failure)
+      return 'failed'
+    } finally {
+      busy.value = false
+    }
+    showToast({ title: `${caption}成功`, icon: 'success' })
+    changed()
+    return 'done'
+  }
+
+  function openStock(entry: ShopGoodsEntry): void {
+    if (busy.value) return
+    stockEntry = entry
+    stockText.value = entry.stock === undefined || entry.stock === null ? '' : String(entry.stock)
+    stockOpen.value = true
+  }
+
+  function closeStock(): void {
+    if (busy.value) return
+    stockOpen.value = false
+  }
+
+  async function confirmStock(): Promise<void> {
+    const entry = stockEntry
+    const text = stockText.value
+    if (busy.value || !entry || !isWholeStock(text)) return
+    const outcome = await change(entry, 'stock', STOCK_CAPTION, text)
+    if (outcome === 'done' || outcome === 'declined') {
+      stockText.value = ''
+      stockOpen.value = false
+    }
+  }
+
+  return { busy: readonly(busy), stockOpen, stockText, change, openStock, closeStock, confirmStock }
+}
