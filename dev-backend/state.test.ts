@@ -38,6 +38,8 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   shops: (state) => (state.books.shops.get(20001)!.status = 0),
   merchantRemarks: (state) => state.books.merchantRemarks.set('KV202405200001', '加急'),
   parcels: (state) => state.books.parcels.delete('KV202405120002'),
+  signs: () => call('Sign.CreateLog', {}),
+  certs: (state) => state.books.certs.set(10001, { name: '张伟', idCard: '', idCardFront: '', idCardBack: '' }),
   uploads: (state) => state.uploads.set('a.png', { name: 'a.png', type: 'image/png', bytes: Buffer.from('png'), originalName: 'a.png' }),
 }
 

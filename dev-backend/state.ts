@@ -25,6 +25,8 @@ import { newStockBook } from './modules/stock/stock-book.ts'
 import { newShopBook } from './modules/merchant/shops.ts'
 import { newMerchantRemarkBook } from './modules/merchant/orders.ts'
 import { newParcelBook } from './modules/order/parcels.ts'
+import { newSignBook } from './modules/sign/index.ts'
+import { newCertBook } from './modules/cert/index.ts'
 import type { Member, Merchant, SettingsRecord, StoredUpload, VersionRecord } from './records.ts'
 
 /** Every book, freshly seeded. */
@@ -62,6 +64,10 @@ export function newBooks(now = Date.now()) {
     parcels: newParcelBook(),
     /** Uploaded files by their stored name, served at /uploads/<name> (modules/system). */
     uploads: new Map<string, StoredUpload>(),
+    /** Each member's daily sign-ins (modules/sign). */
+    signs: newSignBook(now),
+    /** Real-name verifications waiting for review (modules/cert). */
+    certs: newCertBook(),
   }
 }
 

@@ -9,6 +9,7 @@ import { submitServices } from './submit.ts'
 import { viewServices } from './views.ts'
 import { cartServices } from './cart-services.ts'
 import { cityGoodsServices } from './city-goods.ts'
+import { collectServices } from './collects.ts'
 
 export const Wares: Handlers = {
   ...catalogue,
@@ -17,6 +18,7 @@ export const Wares: Handlers = {
   ...detailServices,
   ...submitServices,
   ...viewServices,
+  ...collectServices,
   // Last: its "Wares.PostCart" hands an add without a line on to the options' own.
   ...cartServices,
   // After the parts it hands on to: it takes the same-city asks of their services.
