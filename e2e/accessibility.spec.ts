@@ -124,6 +124,13 @@ const SCREENS: MainScreen[] = [
   { name: 'a same-city shop', open: visit('/pages/intracity/shop/detail?merchantId=20001', (s) => s.getByTestId('city-goods').first()) },
   { name: 'a same-city service', open: visit('/pages/intracity/goods/detail?goodsId=301', (s) => s.getByTestId('city-detail-title'), { position: true }) },
   { name: 'the same-city orders', open: visit('/pages/intracity/order/list', (s) => s.getByTestId('city-order').first(), { member: true }) },
+  { name: 'the goods search', open: visit('/pages/goods/search/index', (s) => s.getByTestId('hot-goods').locator('.kv-goods-row').first()) },
+  { name: 'the search results', open: visit('/pages/goods/search/list?keywords=%E7%B1%B3%E5%85%B6%E6%9E%97', '.kv-goods-card') },
+  { name: 'the favourites', open: visit('/pages/mycenter/collect', (s) => s.getByTestId('collect-row').first(), { member: true }) },
+  { name: 'the daily sign-in', open: visit('/pages/mycenter/signIn', (s) => s.getByTestId('sign-log').locator('li').first(), { member: true }) },
+  { name: 'the system notices', open: visit('/pages/notice/index', (s) => s.getByTestId('notice-card').first()) },
+  { name: 'the help centre', open: visit('/pages/services/help/list', (s) => s.getByTestId('help-entries').getByRole('button').first()) },
+  { name: 'the real-name verification', open: visit('/pages/services/cert', (s) => s.getByTestId('cert-submit'), { member: true }) },
 ]
 
 test.describe('accessibility of the main screens', () => {

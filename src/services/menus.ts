@@ -25,6 +25,7 @@ export const NavCateId = {
   home: { TopText: 6, Search: 7, Banners: 8, IconRow1: 9, IconRow2: 10 },
   mycenter: { Counters: 11, GoodsCards: 12, OnlineOrders: 118, Services: 2, Tools: 4, IntracityOrders: 137 },
   intracity: { Banners: 130, Menu: 131, ShopButtons: 132 },
+  signIn: { Header: 136 },
 } as const
 
 /** Tab sets ("Tab.GetTabList" `cateId`). */
