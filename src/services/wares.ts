@@ -269,20 +269,3 @@ export function getScannableWares(): Promise<ScannableGoods[]> {
     .get<ListReply<ScannableGoods> | undefined>({ port: ServiceName.WARES_GETWARESLIST, params: { type: 5 } })
     .then((reply) => recordsOf<ScannableGoods>(listIn(reply)))
 }
-
-/** The member's favourites, newest first. */
-export const collectListPort = pagedPort<GoodsItem>(ServiceName.WARES_GETCOLLECTLIST)
-/** The goods the member viewed lately, newest first. */
-export const viewListPort = pagedPort<GoodsItem>(ServiceName.WARES_GETVIEWLIST)
-
-/** An entry of "Wares.GetHotList": the text searched when it is tapped. */
-export interface HotWord {
-  title: string
-}
-
-/** The hot words, each a text; an entry without one is left out. Rejects on refusal. */
-export function getHotList(): Promise<HotWord[]> {
-  return apiClient
-    .get<ListReply<HotWord> | undefined>({ port: ServiceName.WARES_GETHOTLIST, showLoad: false })
-    .then((reply) => recordsOf<HotWord>(listIn(reply)).filter((word) => typeof word.title === 'string' && word.title !== ''))
-}
