@@ -43,8 +43,9 @@ test.describe('goods search', () => {
     await expect(searchPage(page).getByTestId('search-hot').getByRole('button').first()).toHaveText('米其林')
     await expect(searchPage(page).getByRole('heading', { name: '热门推荐' })).toBeVisible()
     await expect(searchPage(page).getByTestId('hot-goods').locator('.kv-goods-row').first()).toBeVisible()
-    const [hot] = await signedCalls(backend, 'Wares.GetWaresList')
-    expect(hot.params).toMatchObject({ type: 'hot', page: '1', pageSize: '10' })
+    // The home's own goods list asks too; the hot goods are the search page's.
+    const hot = (await signedCalls(backend, 'Wares.GetWaresList')).filter((c) => c.params.type === 'hot')
+    expect(hot.map((c) => c.params)).toEqual([expect.objectContaining({ page: '1', pageSize: '10' })])
     // The action button is there only while the box holds text.
     await expect(searchPage(page).getByRole('button', { name: '搜索', exact: true })).toHaveCount(0)
 
