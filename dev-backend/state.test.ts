@@ -43,6 +43,8 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   pickups: (state) => state.books.pickups.byMerchant.set(20001, []),
   shopApplies: (state) => setApply(state, 10001, -1, { failReason: '资料不清晰' }),
   brandCollects: (state) => state.books.brandCollects.views.set(1, 1),
+  signs: () => call('Sign.CreateLog', {}),
+  certs: (state) => state.books.certs.set(10001, { name: '张伟', idCard: '', idCardFront: '', idCardBack: '' }),
   uploads: (state) => state.uploads.set('a.png', { name: 'a.png', type: 'image/png', bytes: Buffer.from('png'), originalName: 'a.png' }),
   wallet: () => call('Credit.CreateTransfer', { num: '100' }),
   margins: (state) => state.books.margins.get(10002)?.pop(),

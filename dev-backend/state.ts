@@ -37,6 +37,8 @@ import { newDispatchBook } from './modules/merchant/dispatch.ts'
 import { newPickupBook } from './modules/merchant/pickup.ts'
 import { newApplyBook } from './modules/merchant/apply.ts'
 import { newBrandCollectBook } from './modules/wares/brands.ts'
+import { newSignBook } from './modules/sign/index.ts'
+import { newCertBook } from './modules/cert/index.ts'
 import type { Member, Merchant, SettingsRecord, StoredUpload, VersionRecord } from './records.ts'
 
 /** Every book, freshly seeded. */
@@ -98,6 +100,10 @@ export function newBooks(now = Date.now()) {
     shopApplies: newApplyBook(),
     /** The brands each member collects and the views counted (modules/wares/brands.ts). */
     brandCollects: newBrandCollectBook(),
+    /** Each member's daily sign-ins (modules/sign). */
+    signs: newSignBook(now),
+    /** Real-name verifications waiting for review (modules/cert). */
+    certs: newCertBook(),
   }
 }
 

@@ -200,6 +200,13 @@ const SCREENS: MainScreen[] = [
   { name: 'the brand centre', open: visit('/pages/brand/index', (s) => s.getByTestId('brand-card').first()) },
   { name: 'a brand home', open: visit('/pages/brand/detail?id=1', (s) => s.locator('.kv-goods-card').first()) },
   { name: 'the goods management', open: visitConsole('/pages/shop/goods/manage?serviceType=1', (s) => s.getByTestId('shop-goods').first()) },
+  { name: 'the goods search', open: visit('/pages/goods/search/index', (s) => s.getByTestId('hot-goods').locator('.kv-goods-row').first()) },
+  { name: 'the search results', open: visit('/pages/goods/search/list?keywords=%E7%B1%B3%E5%85%B6%E6%9E%97', '.kv-goods-card') },
+  { name: 'the favourites', open: visit('/pages/mycenter/collect', (s) => s.getByTestId('collect-row').first(), { member: true }) },
+  { name: 'the daily sign-in', open: visit('/pages/mycenter/signIn', (s) => s.getByTestId('sign-log').locator('li').first(), { member: true }) },
+  { name: 'the system notices', open: visit('/pages/notice/index', (s) => s.getByTestId('notice-card').first()) },
+  { name: 'the help centre', open: visit('/pages/services/help/list', (s) => s.getByTestId('help-entries').getByRole('button').first()) },
+  { name: 'the real-name verification', open: visit('/pages/services/cert', (s) => s.getByTestId('cert-submit'), { member: true }) },
 ]
 
 test.describe('accessibility of the main screens', () => {

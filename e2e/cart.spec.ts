@@ -1,6 +1,6 @@
 import { test, expect, Backend, type JournalEntry } from './fixtures'
-import { asMember, dialog, payWithBalance, paymentSheet, quickly, screenOf, settled, stackPaths, toast } from './support'
-import type { Locator, Page } from '@playwright/test'
+import { asMember, dialog, payWithBalance, paymentSheet, quickly, screenOf, settled, stackPaths, swipeOpen, toast } from './support'
+import type { Page } from '@playwright/test'
 
 // 张伟's cart, filled in the stand-in as the goods detail would have filled it: the shop's tyres
 // (goods 14 at 239.00, goods 10 at 329.00) and a rim of the workshop (goods 41, option 41001 at
@@ -23,18 +23,6 @@ async function openCart(page: Page, address = CART) {
   await asMember(page, 'zhangwei')
   await page.goto(address)
   await expect(screenOf(page, address).getByTestId('cart-group').first()).toBeVisible()
-}
-
-/** A finger dragging the line to the left, far enough to lay its delete action open. */
-async function swipeOpen(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const point = (x: number) => [{ x, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(box.x + box.width * 0.8) })
-  for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(box.x + box.width * (0.8 - i * 0.08)) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 test.describe('buyer cart', () => {

@@ -41,9 +41,9 @@ test.describe('opening the app by its address', () => {
   })
 
   test('an unbuilt page shows its title and the query it received', async ({ page }) => {
-    await page.goto('/pages/notice/detail?id=7')
-    const notice = screenOf(page, '/pages/notice/detail')
-    await expect(notice.locator('.kv-titlebar__title')).toHaveText('详情')
-    await expect(notice.locator('dd[data-key="id"]')).toHaveText('7')
+    await page.goto('/pages/brand/search?id=7')
+    const unbuilt = screenOf(page, '/pages/brand/search')
+    await expect(unbuilt.locator('.kv-titlebar__title')).toHaveText('搜索品牌')
+    await expect(unbuilt.locator('dd[data-key="id"]')).toHaveText('7')
   })
 })

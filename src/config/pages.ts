@@ -78,6 +78,8 @@ export const SHOP_APPLY_PAGE = page('/pages/shop/apply')
 export const SHOP_AUTH_PAGE = page('/pages/shop/auth/index')
 export const SHOP_AUTH_PERSON_PAGE = page('/pages/shop/auth/person')
 export const SHOP_AUTH_COMPANY_PAGE = page('/pages/shop/auth/company')
+export const NOTICE_DETAIL_PAGE = page('/pages/notice/detail')
+export const HELP_DETAIL_PAGE = page('/pages/services/help/detail')
 
 /** A query value as a page address carries it; absent values are left out. */
 export type PageUrlQuery = Record<string, string | number | undefined>

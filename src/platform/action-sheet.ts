@@ -9,6 +9,8 @@ import { guardBack } from './screen/back-guard'
 
 export interface ActionSheetOptions {
   itemList: string[]
+  /** A second line under each item, by position; none where it is missing or empty. */
+  subnames?: string[]
   cancelText?: string
 }
 
@@ -16,7 +18,7 @@ export interface SheetResult {
   tapIndex: number
 }
 
-const sheet = reactive({ show: false, items: [] as string[], cancelText: '取消' })
+const sheet = reactive({ show: false, items: [] as string[], subnames: [] as string[], cancelText: '取消' })
 let sheetResolve: ((r: SheetResult | null) => void) | undefined
 
 let letGo = () => {}
@@ -56,7 +58,7 @@ const SheetHost = defineComponent({
     return () =>
       h(ActionSheet, {
         show: sheet.show,
-        actions: sheet.items.map((name) => ({ name })),
+        actions: sheet.items.map((name, i) => ({ name, subname: sheet.subnames[i] || undefined })),
         cancelText: sheet.cancelText,
         closeOnClickAction: false,
         overlayProps: QUIET_OVERLAY,
@@ -81,6 +83,7 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<SheetResult |
   settleSheet(null)
   const opener = document.activeElement
   sheet.items = [...opts.itemList]
+  sheet.subnames = [...(opts.subnames ?? [])]
   sheet.cancelText = opts.cancelText || '取消'
   sheet.show = true
   const answer = new Promise<SheetResult | null>((resolve) => {

@@ -27,6 +27,7 @@ export const NavCateId = {
   intracity: { Banners: 130, Menu: 131, ShopButtons: 132 },
   invest: { Links: 117 },
   shopAuth: { MerchantKinds: 120 },
+  signIn: { Header: 136 },
 } as const
 
 /** Tab sets ("Tab.GetTabList" `cateId`). */

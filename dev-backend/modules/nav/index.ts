@@ -4,7 +4,7 @@
 // counters and goods cards) show the member's when the call carries a member's token, and "0"
 // to a guest; a token that is no member's is a guest here, since the menu itself is public.
 import type { Handlers } from '../../api.ts'
-import { memberShelves, navMenus, type NavFigure } from '../../fixtures/nav.ts'
+import { navMenus, type NavFigure } from '../../fixtures/nav.ts'
 import type { Member } from '../../records.ts'
 import type { BackendState } from '../../state.ts'
 import { positiveInt } from '../../lib/params.ts'
@@ -14,6 +14,8 @@ import { ordersOf } from '../wares/order-book.ts'
 import { consoleMenu } from './console.ts'
 import { CityNav } from '../../fixtures/city.ts'
 import { cityShopOf } from '../merchant/city-shops.ts'
+import { collectedIds } from '../wares/collects.ts'
+import { SIGN_HEADER_CATE, signHeader } from '../sign/index.ts'
 
 function figureOf(figure: NavFigure, member: Member | undefined, state: BackendState): string {
   if (!member) return '0'
@@ -36,8 +38,9 @@ function figureOf(figure: NavFigure, member: Member | undefined, state: BackendS
     case 'cart':
       return String(cartLines(state, member.mid).reduce((sum, line) => sum + line.num, 0))
     case 'collects':
+      return String(collectedIds(state, member.mid).length)
     case 'footprints':
-      return String(memberShelves[member.mid]?.[figure] ?? 0)
+      return String(state.books.views.get(member.mid)?.length ?? 0)
   }
 }
 
@@ -50,6 +53,7 @@ export const Nav: Handlers = {
     // A shop's buttons are asked for one shop, which must be open.
     if (cateId === CityNav.shopButtons) cityShopOf(params.sourceId)
     const member = state.memberByToken(params.token)
+    if (cateId === SIGN_HEADER_CATE) return { list: signHeader(state, member) }
     const list = (navMenus[cateId] ?? []).map(({ figure, ...item }) => ({
       ...item,
       desc: figure ? figureOf(figure, member, state) : item.desc,

@@ -77,8 +77,8 @@ describe('member-centre menus', () => {
     addToCart(backend.state, { mid: 10001, waresId: 2, optionId: 0, num: 1 })
     expect(await figures('12', ZHANG)).toEqual([
       ['购物车', '3'],
-      ['我的收藏', '12'],
-      ['我的足迹', '36'],
+      ['我的收藏', '2'],
+      ['我的足迹', '3'],
     ])
     // Another member's cart is not theirs.
     expect((await figures('12', WANG))[0]).toEqual(['购物车', '0'])

@@ -22,6 +22,11 @@ import {
 import { sellerOf } from '../../fixtures/wares-detail.ts'
 import { SCANNABLE_TYPE, scannableList } from './scannable.ts'
 
+/** The goods list's `type` of the search page's hot goods. */
+export const HOT_TYPE = 'hot'
+/** What people search most, as the search page offers it. */
+export const hotWords: readonly string[] = ['米其林', '205/55R16', '冰雪', '新能源', '轮毂']
+
 /** The goods list's largest page. */
 export const MAX_PAGE_SIZE = 50
 /** Goods a brand card shows. */
@@ -111,9 +116,13 @@ function brandItem(b: BrandEntry, origin: string, within: readonly GoodsEntry[],
 
 export const catalogue: Handlers = {
   'Wares.GetWaresList': (ctx) => {
-    if (ctx.params.type === SCANNABLE_TYPE) return scannableList(ctx)
+    // The dealers' scan list is asked whole; a paged type 5 is the motorcycle kind of a search.
+    if (ctx.params.type === SCANNABLE_TYPE && ctx.params.page === undefined) return scannableList(ctx)
     const { params, origin } = ctx
     let list = [...goods]
+    // A search started in the category browser stays in its kind of vehicle.
+    const kind = params.type ?? ''
+    if (/^\d+$/.test(kind)) list = list.filter((g) => g.kind === Number(kind))
     const tabId = optionalId(params, 'tabId')
     if (tabId !== undefined) {
       const shows = tabGoods[tabId]
@@ -132,9 +141,13 @@ export const catalogue: Handlers = {
     if (params.type === 'intracity') list = []
     const keywords = (params.keywords ?? '').trim().toLowerCase()
     if (keywords) list = list.filter((g) => `${g.title} ${g.desc}`.toLowerCase().includes(keywords))
-    const page = paged(sorted(list, params), params)
+    // The search page's hot goods: the best sellers first.
+    const ordered = params.type === HOT_TYPE ? [...list].sort((a, b) => b.sales - a.sales) : sorted(list, params)
+    const page = paged(ordered, params)
     return { list: page.list.map((g) => goodsItem(g, origin)), total: page.total }
   },
+
+  'Wares.GetHotList': () => ({ list: hotWords.map((title) => ({ title })) }),
 
   'Wares.GetCateList': ({ params, origin }) => {
     const type = params.type ?? ''

@@ -33,7 +33,8 @@ export interface GoodsBoardBook {
   nextMsgId: number
 }
 
-export const newGoodsBoardBook = (): GoodsBoardBook => ({ boards: new Map(), collected: new Map(), nextMsgId: 100001 })
+/** 张伟 has two favourites to begin with, the later one collected last. */
+export const newGoodsBoardBook = (): GoodsBoardBook => ({ boards: new Map(), collected: new Map([[10001, new Set([13, 2])]]), nextMsgId: 100001 })
 
 const bookOf = (state: BackendState): GoodsBoardBook => state.books.goodsBoards
 
@@ -49,7 +50,8 @@ function boardOf(state: BackendState, waresId: number): MessageRecord[] {
   return board
 }
 
-function collectedBy(state: BackendState, mid: number): Set<number> {
+/** The member's favourites, in the order they were collected. */
+export function collectedBy(state: BackendState, mid: number): Set<number> {
   const book = bookOf(state)
   let set = book.collected.get(mid)
   if (!set) {
@@ -242,8 +244,9 @@ export const detailServices: Handlers = {
     const flag = params.isCollect
     if (flag !== '0' && flag !== '1') bad('isCollect')
     const set = collectedBy(state, mid)
+    // Collected again, a goods moves to the front of the favourites.
+    set.delete(entry.waresId)
     if (flag === '1') set.add(entry.waresId)
-    else set.delete(entry.waresId)
     return { isCollect: Number(flag) }
   },
 }

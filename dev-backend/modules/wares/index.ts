@@ -16,6 +16,7 @@ import { orderLineServices } from '../after/cases.ts'
 import { goodsEditServices } from './goods-edit.ts'
 import { shopGoodsServices } from './shop-goods.ts'
 import { brandServices } from './brands.ts'
+import { collectServices } from './collects.ts'
 
 export const Wares: Handlers = {
   ...catalogue,
@@ -24,6 +25,7 @@ export const Wares: Handlers = {
   ...detailServices,
   ...submitServices,
   ...viewServices,
+  ...collectServices,
   // Last: its "Wares.PostCart" hands an add without a line on to the options' own.
   ...cartServices,
   // After the parts it hands on to: it takes the same-city asks of their services.

@@ -48,6 +48,11 @@ export async function callShop(shop: ShopRecord | undefined): Promise<void> {
     showToast({ title: NO_PHONE, icon: 'none' })
     return
   }
+  await dialNumber(number)
+}
+
+/** Dials a number already reduced to phone characters, once the phone permission is granted. */
+export async function dialNumber(number: string): Promise<void> {
   // Refused, or not to be asked at all: the permission layer has offered the settings.
   if ((await requestPermission(Permission.CALL_PHONE)) !== 1) return
   phone.makePhoneCall(number)
