@@ -1,12 +1,14 @@
 import { ApiError, type Handlers } from '../../api.ts'
 import { appShare, sourceShares, type ShareRecord } from '../../fixtures/share.ts'
 import { goods, goodsThumb } from '../../fixtures/wares.ts'
+import { cityGoods, cityShops } from '../../fixtures/city.ts'
 import { absolute } from '../../lib/urls.ts'
 
 /** The code this stand-in gives for parameters a service cannot use. */
 export const BAD_PARAMS = 40001
 const APP_ITSELF = 1
 const GOODS = 3
+const CITY_SHOP = 12
 
 const isNumeric = (text: string | undefined) => text !== undefined && /^\s*-?\d+(?:\.\d+)?\s*$/.test(text)
 
@@ -14,7 +16,14 @@ const isNumeric = (text: string | undefined) => text !== undefined && /^\s*-?\d+
 function cardOf(sourceType: number, sourceId: number): ShareRecord | undefined {
   if (sourceType === GOODS) {
     const entry = goods.find((g) => g.waresId === sourceId)
-    return entry && { url: `/pages/goods/detail?id=${entry.waresId}`, title: entry.title, thumb: goodsThumb(entry) }
+    if (entry) return { url: `/pages/goods/detail?id=${entry.waresId}`, title: entry.title, thumb: goodsThumb(entry) }
+    // A same-city service is goods too, shared from its own detail page.
+    const service = cityGoods.find((g) => g.waresId === sourceId)
+    return service && { url: `/pages/intracity/goods/detail?goodsId=${service.waresId}`, title: service.title, thumb: service.thumb }
+  }
+  if (sourceType === CITY_SHOP) {
+    const shop = cityShops.find((s) => s.merchantId === sourceId)
+    if (shop) return { url: `/pages/intracity/shop/detail?merchantId=${sourceId}`, title: shop.title, thumb: shop.thumb || shop.logo }
   }
   return sourceShares[sourceType]?.[sourceId]
 }

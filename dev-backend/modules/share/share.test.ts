@@ -23,6 +23,8 @@ describe('Share.GetShareData', () => {
   it.each([
     [{ sourceType: '8', sourceId: '801' }, 0, '/pages/community/kitchen?id=801'],
     [{ sourceType: '12', sourceId: '1201' }, 0, '/pages/intracity/shop/detail?id=1201'],
+    [{ sourceType: '3', sourceId: '301' }, 0, '/pages/intracity/goods/detail?goodsId=301'],
+    [{ sourceType: '12', sourceId: '20001' }, 0, '/pages/intracity/shop/detail?merchantId=20001'],
     [{ sourceType: '13', sourceId: '1301' }, 0, '/pages/video/view?videoId=1301'],
     [{ sourceType: '3', sourceId: '' }, 40001, undefined],
     [{ sourceType: '3' }, 40001, undefined],
