@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { test, expect } from './fixtures'
 import { asMember, screenOf, settled, type JournalEntry } from './support'
 import { DEFAULT_TITLE, routes } from '../src/config/routes.ts'
@@ -26,6 +28,11 @@ interface Row {
   located?: true
   /** Services whose refusal the row provokes on purpose, and why. */
   refused?: { service: string; why: string }[]
+  /**
+   * The rest of the query, read from the page before (the list this page is opened from, as a
+   * tap would carry it) where the stand-in makes the record only when the list is first asked.
+   */
+  queryFrom?: (page: Page) => Promise<string>
   /** The page shows this page of the web build in its frame. */
   framed?: string
   /** What the phone holds in storage before the page opens (what an earlier tap left there). */
@@ -73,16 +80,16 @@ const ROWS: Row[] = [
   { address: '/pages/mycenter/login/index', who: 'guest' },
   { address: '/pages/mycenter/login/register', who: 'guest' },
   { address: '/pages/mycenter/login/bind-mobile?thirdId=1', who: 'guest' },
-  { address: '/pages/mycenter/collect', who: 'zhangwei', pending: true },
-  { address: '/pages/mycenter/footprint', who: 'zhangwei', pending: true },
+  { address: '/pages/mycenter/collect', who: 'zhangwei' },
+  { address: '/pages/mycenter/footprint', who: 'zhangwei' },
   { address: '/pages/mycenter/agreement?type=1', who: 'guest', title: '用户协议' },
-  { address: '/pages/mycenter/signIn', who: 'zhangwei', pending: true },
+  { address: '/pages/mycenter/signIn', who: 'zhangwei' },
 
   { address: '/pages/invest/index', who: 'guest' },
   { address: '/pages/invest/record', who: 'zhangwei' },
 
-  { address: '/pages/notice/index', who: 'guest', pending: true },
-  { address: '/pages/notice/detail?id=1044', who: 'guest', pending: true },
+  { address: '/pages/notice/index', who: 'guest' },
+  { address: '/pages/notice/detail?id=1044', who: 'guest' },
 
   { address: '/pages/playlet/follow', who: 'zhangwei' },
   { address: '/pages/playlet/detail?episodeId=7201&playletId=72', who: 'zhangwei', bar: backButton },
@@ -132,8 +139,8 @@ const ROWS: Row[] = [
   { address: '/pages/brand/image?brandId=1', who: 'guest' },
   { address: '/pages/brand/search', who: 'guest' },
 
-  { address: '/pages/goods/search/index', who: 'guest', pending: true },
-  { address: `/pages/goods/search/list?keywords=${encodeURIComponent('米其林')}`, who: 'guest', pending: true },
+  { address: '/pages/goods/search/index', who: 'guest' },
+  { address: `/pages/goods/search/list?keywords=${encodeURIComponent('米其林')}`, who: 'guest' },
   { address: `/pages/goods/anti-fake?q=${encodeURIComponent(`${TRACE_LINK}?code=FW20260001`)}`, who: 'guest' },
   { address: '/pages/goods/list', who: 'guest', bar: (s) => s.getByRole('search') },
   { address: '/pages/goods/detail?id=7', who: 'guest', title: '马牌 PremiumContact 7 225/50R17 98Y' },
@@ -142,13 +149,13 @@ const ROWS: Row[] = [
   { address: '/pages/goods/area-list', who: 'guest', title: '全部分类' },
   { address: '/pages/goods/edit/entrance', who: 'merchant' },
   { address: '/pages/goods/edit/cate?serviceType=1', who: 'merchant' },
-  { address: '/pages/goods/edit/intracity', who: 'merchant' },
+  { address: '/pages/goods/edit/intracity?cateId=42&isTire=1', who: 'merchant' },
   { address: '/pages/goods/edit/tire?cateId=1', who: 'merchant' },
   { address: '/pages/goods/edit/normal?cateId=1', who: 'merchant' },
 
-  { address: '/pages/services/cert', who: 'zhangwei', pending: true },
-  { address: '/pages/services/help/list', who: 'guest', pending: true },
-  { address: '/pages/services/help/detail?faqId=201', who: 'guest', pending: true },
+  { address: '/pages/services/cert', who: 'zhangwei' },
+  { address: '/pages/services/help/list', who: 'guest' },
+  { address: '/pages/services/help/detail?faqId=201', who: 'guest' },
 
   { address: '/pages/wallet/index', who: 'zhangwei' },
   { address: '/pages/wallet/income', who: 'zhangwei' },
@@ -171,7 +178,11 @@ const ROWS: Row[] = [
   { address: '/pages/agent/earnest', who: 'lina' },
   { address: '/pages/agent/order/cart', who: 'lina' },
   { address: '/pages/agent/order/list', who: 'lina' },
-  { address: '/pages/agent/order/detail?sn=SC202605120001', who: 'lina' },
+  {
+    address: '/pages/agent/order/detail?sn=',
+    who: 'lina',
+    queryFrom: async (page) => (await screenOf(page, '/pages/agent/order/list').getByTestId('agent-order').first().getAttribute('data-sn')) ?? '',
+  },
   { address: '/pages/agent/inventory/list', who: 'lina' },
   { address: '/pages/agent/inventory/detail?id=701', who: 'lina' },
   { address: '/pages/agent/inventory/deliver', who: 'lina' },
@@ -179,7 +190,7 @@ const ROWS: Row[] = [
   { address: '/pages/agent/scan/freight?orderType=25', who: 'lina', title: '扫码退货' },
   { address: `/pages/agent/scan/tracing?q=${encodeURIComponent(`${TRACE_LINK}?code=${CARTON}`)}`, who: 'lina' },
   { address: '/pages/agent/scan/record', who: 'lina' },
-  { address: '/pages/agent/scan/detail', who: 'guest' },
+  { address: '/pages/agent/scan/detail?sn=SC202605120001', who: 'lina' },
 
   { address: '/pages/setting/index', who: 'zhangwei' },
   { address: '/pages/setting/pwd', who: 'guest', title: '找回登录密码' },
@@ -197,7 +208,7 @@ const ROWS: Row[] = [
   { address: `/pages/order/detail?sn=${SENT}`, who: 'zhangwei' },
   { address: '/pages/order/submit?num=1&type=1&waresId=7&orderType=', who: 'zhangwei', located: true },
   { address: `/pages/order/express/list?sn=${SENT}`, who: 'zhangwei' },
-  { address: `/pages/order/express/detail?sn=${SENT}&expressSn=SF1234567890`, who: 'zhangwei' },
+  { address: `/pages/order/express/detail?sn=${SENT}&expressSn=SF1402857766301`, who: 'zhangwei' },
   { address: '/pages/order/comment/list', who: 'zhangwei' },
   { address: '/pages/order/comment/detail?orderWaresId=5301', who: 'zhangwei' },
   { address: '/pages/order/after/list', who: 'zhangwei' },
@@ -239,6 +250,11 @@ const routeOf = (address: string) => routes.find((r) => r.path === pathOf(addres
 
 test('the walk has one address for every route of the table, and no other', () => {
   expect(ROWS.map((r) => pathOf(r.address)).sort()).toEqual(routes.map((r) => r.path).sort())
+})
+
+test('a row waits as pending exactly while its page is not built', () => {
+  const unbuilt = routes.filter((r) => !existsSync(fileURLToPath(new URL(`../src${r.path}.vue`, import.meta.url)))).map((r) => r.path)
+  expect(ROWS.filter((r) => r.pending).map((r) => pathOf(r.address))).toEqual(unbuilt)
 })
 
 /** What went wrong on the page since the last look, as lines naming each fault. */
@@ -294,7 +310,7 @@ for (const who of Object.keys(WHO) as Who[]) {
             for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
           }, items)
         }
-        await page.goto(row.address)
+        await page.goto(row.address + (row.queryFrom ? encodeURIComponent(await row.queryFrom(page)) : ''))
         await quiet(page, () => requests)
         // In the phone app a page the app does not hold is the web build's, in the web-view page.
         const inWebView = platform !== 'h5' && !route.inApp && route.path !== WEBVIEW
@@ -308,10 +324,12 @@ for (const who of Object.keys(WHO) as Who[]) {
         else if (row.bar) await expect.soft(row.bar(screen), `${route.path} draws its own bar`).toBeVisible()
         else if (route.navigationStyle !== 'custom') await expect.soft(screen.locator('.kv-titlebar'), `${route.path} has the title bar`).toBeVisible()
 
-        const journal = (await backend.journal()).filter((e) => e.seq > seen) as (JournalEntry & { type?: string; ret?: number | null })[]
+        const journal = (await backend.journal()).filter((e) => e.seq > seen) as (JournalEntry & { type?: string; ret?: number | null; code?: number | null })[]
         if (journal.length) seen = journal[journal.length - 1].seq
         const allowed = new Set((row.refused ?? []).map((r) => r.service))
-        const refused = journal.filter((e) => e.type === 'http' && e.ret !== 200 && !allowed.has(e.service)).map((e) => `${e.service} answered ret ${e.ret} (code ${String(e.code)})`)
+        const refused = journal
+          .filter((e) => e.type === 'http' && (e.ret !== 200 || (e.code !== null && e.code !== 0)) && !allowed.has(e.service))
+          .map((e) => `${e.service} answered ret ${e.ret} (code ${String(e.code)})`)
         expect.soft([...faults(), ...refused], `${route.path} ran without a fault`).toEqual([])
       })
     }
