@@ -29,6 +29,15 @@ describe('Wares.GetWaresList', () => {
     expect((await info('Wares.GetWaresList', { tabId: '1', page: '99', pageSize: '10' })).list).toEqual([])
   })
 
+  it('keeps a search to the kind of vehicle its type names; a brand\'s type 7 names none', async () => {
+    const ofKind = (await info('Wares.GetWaresList', { type: '4', page: '1', pageSize: '50' })).list as { waresId: number }[]
+    const all = (await info('Wares.GetWaresList', { page: '1', pageSize: '50' })).list as { waresId: number }[]
+    expect(ofKind.length).toBeGreaterThan(0)
+    expect(ofKind.length).toBeLessThan(all.length)
+    const brandGoods = (await info('Wares.GetWaresList', { type: '7', brandId: '1', page: '1', pageSize: '50' })).list
+    expect(brandGoods.length).toBeGreaterThan(0)
+  })
+
   it.each<[string, string]>([
     ['sales', '1'],
     ['sales', '0'],

@@ -120,9 +120,10 @@ export const catalogue: Handlers = {
     if (ctx.params.type === SCANNABLE_TYPE && ctx.params.page === undefined) return scannableList(ctx)
     const { params, origin } = ctx
     let list = [...goods]
-    // A search started in the category browser stays in its kind of vehicle.
-    const kind = params.type ?? ''
-    if (/^\d+$/.test(kind)) list = list.filter((g) => g.kind === Number(kind))
+    // A search started in the category browser stays in its kind of vehicle. Other numeric types
+    // (7, a brand's goods) name no kind and filter nothing here.
+    const kind = /^\d+$/.test(params.type ?? '') ? Number(params.type) : undefined
+    if (kind !== undefined && goods.some((g) => g.kind === kind)) list = list.filter((g) => g.kind === kind)
     const tabId = optionalId(params, 'tabId')
     if (tabId !== undefined) {
       const shows = tabGoods[tabId]
