@@ -12,6 +12,7 @@ import type { Locator, Page } from '@playwright/test'
 // a query its page needs, and left as it comes up. Nothing is tapped. Each page must show its
 // own title (or its own bar), not the plain stand-in screen, and must get there without an
 // uncaught error, a console error, a failed request or a refusal from the stand-in.
+// The walk is one test per login (its rows in table order), so the four run side by side.
 
 /** Who opens the page: nobody, 张伟 as a member, 李娜 as a member, or 张伟 with 李娜's shop. */
 type Who = 'guest' | 'zhangwei' | 'lina' | 'merchant'
