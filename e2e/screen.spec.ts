@@ -39,11 +39,4 @@ test.describe('opening the app by its address', () => {
     await expect(screenOf(page, '/pages/home')).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/home$/)
   })
-
-  test('an unbuilt page shows its title and the query it received', async ({ page }) => {
-    await page.goto('/pages/brand/search?id=7')
-    const unbuilt = screenOf(page, '/pages/brand/search')
-    await expect(unbuilt.locator('.kv-titlebar__title')).toHaveText('搜索品牌')
-    await expect(unbuilt.locator('dd[data-key="id"]')).toHaveText('7')
-  })
 })

@@ -13,7 +13,6 @@ import { createScreen, startScreen, type Screen } from '@/platform/screen'
 import tabbar from '@/components/common/tabbar.vue'
 import statusBox from '@/components/common/status-box.vue'
 import bottomBox from '@/components/common/bottom-box.vue'
-import UnbuiltPage from '@/components/common/unbuilt-page.vue'
 import { findPage } from './pages'
 import { probePages, probeRoutes } from './testing/probes'
 
@@ -51,7 +50,6 @@ export function bootstrapApp(selector = '#app'): VueApp {
   createScreen({
     routes: testHooksEnabled ? [...routes, ...probeRoutes] : routes,
     pages: testHooksEnabled ? (path) => probePages[path] ?? findPage(path) : findPage,
-    fallback: UnbuiltPage,
     entry: ENTRY_PAGE,
     defaultTitle: DEFAULT_TITLE,
   })

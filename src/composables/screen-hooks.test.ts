@@ -2,12 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { Screen, PageHost, PlainPage, type RouteMeta } from '@/platform/screen'
+import { Screen, PageHost, type RouteMeta } from '@/platform/screen'
 import { emitEvent } from '@/platform'
 import type { AddressRecord } from '@/services/member'
 import { useProjectData } from '@/stores/projectData'
 import { useGlobalEvent } from './use-global-event'
 import { useUserInfo } from './use-user-info'
+import { withBlankPages } from '@/test-support/blank-page'
 
 const routes: RouteMeta[] = [
   { path: '/t/home', navigationStyle: 'default', entry: true },
@@ -19,7 +20,7 @@ async function openScreen(pages: Record<string, ReturnType<typeof defineComponen
   const pinia = createPinia()
   setActivePinia(pinia)
   const loaders = Object.fromEntries(Object.entries(pages).map(([p, c]) => [p, () => Promise.resolve(c)]))
-  const screen = new Screen({ routes, pages: loaders, fallback: PlainPage, entry: '/t/home', defaultTitle: 'Kavlo' })
+  const screen = new Screen({ routes, pages: withBlankPages(loaders), entry: '/t/home', defaultTitle: 'Kavlo' })
   mount(PageHost, { props: { screen }, attachTo: document.body, global: { plugins: [pinia] } })
   await screen.open(undefined)
   return screen

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { Screen, PageHost, PlainPage, type RouteMeta } from '@/platform/screen'
+import { Screen, PageHost, type RouteMeta } from '@/platform/screen'
 import { ARM_SETTLE_MS, REFRESH_INTERVAL_MS, useIntervalRefresh } from './use-interval-refresh'
+import { withBlankPages } from '@/test-support/blank-page'
 
 const routes: RouteMeta[] = [
   { path: '/t/home', navigationStyle: 'default', entry: true },
@@ -39,7 +40,7 @@ async function openScreen(page: ReturnType<typeof defineComponent>) {
   const pinia = createPinia()
   setActivePinia(pinia)
   const loaders = { '/t/detail': () => Promise.resolve(page) }
-  const screen = new Screen({ routes, pages: loaders, fallback: PlainPage, entry: '/t/home', defaultTitle: 'Kavlo' })
+  const screen = new Screen({ routes, pages: withBlankPages(loaders), entry: '/t/home', defaultTitle: 'Kavlo' })
   mount(PageHost, { props: { screen }, attachTo: document.body, global: { plugins: [pinia] } })
   await screen.open(undefined)
   await screen.push('/t/detail')

@@ -6,7 +6,7 @@ const life: string[] = []
 beforeEach(() => {
   vi.useFakeTimers()
   life.length = 0
-  const screen = createScreen({ routes: [], pages: {}, fallback: {}, entry: '/pages/home', defaultTitle: '' })
+  const screen = createScreen({ routes: [], pages: {}, entry: '/pages/home', defaultTitle: '' })
   screen.onApp('hide', () => life.push('hide'))
   screen.onApp('show', () => life.push('show'))
   Object.assign(payTestDriver, { next: undefined, calls: [], stayAway: undefined, awayMs: undefined })

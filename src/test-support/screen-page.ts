@@ -3,7 +3,8 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { Screen, PageHost, PlainPage, type RouteMeta } from '@/platform/screen'
+import { Screen, PageHost, type RouteMeta } from '@/platform/screen'
+import { withBlankPages } from '@/test-support/blank-page'
 
 export interface OpenedPage {
   screen: Screen
@@ -25,7 +26,7 @@ export async function openPage(path: string, render: () => ReturnType<typeof h>,
     [path]: () => Promise.resolve(defineComponent({ setup: () => render })),
     '/t/over': () => Promise.resolve(defineComponent({ setup: () => () => h('p', 'over') })),
   }
-  const screen = new Screen({ routes, pages, fallback: PlainPage, entry: '/t/home', defaultTitle: 'Kavlo' })
+  const screen = new Screen({ routes, pages: withBlankPages(pages), entry: '/t/home', defaultTitle: 'Kavlo' })
   mount(PageHost, { props: { screen }, attachTo: document.body, global: { plugins: [pinia] } })
   await screen.open(undefined)
   await screen.push(path)

@@ -7,11 +7,12 @@ import { createPinia, setActivePinia } from 'pinia'
 import { until, startTestBackend, type Entry } from '@/test-support/backend'
 import { ServiceName } from '@/config/services'
 import { onEvent, type EventName } from '@/platform'
-import { createScreen, PageHost, PlainPage, type RouteMeta, type Screen } from '@/platform/screen'
+import { createScreen, PageHost, type RouteMeta, type Screen } from '@/platform/screen'
 import { useSystemInfo } from '@/stores/systemInfo'
 import bottomBox from '@/components/common/bottom-box.vue'
 import ListPage from '@/pages/setting/location/index.vue'
 import EditPage from '@/pages/setting/location/edit.vue'
+import { BlankPage } from '@/test-support/blank-page'
 
 const fake = vi.hoisted(() => ({
   questions: [] as string[],
@@ -53,8 +54,7 @@ async function sent(service: string): Promise<Record<string, string>[]> {
 async function open(address: string): Promise<void> {
   screen = createScreen({
     routes,
-    pages: { [HOME]: () => Promise.resolve(PlainPage), [LIST]: () => Promise.resolve(ListPage), [EDIT]: () => Promise.resolve(EditPage) },
-    fallback: PlainPage,
+    pages: { [HOME]: () => Promise.resolve(BlankPage), [LIST]: () => Promise.resolve(ListPage), [EDIT]: () => Promise.resolve(EditPage) },
     entry: HOME,
     defaultTitle: 'Kavlo',
   })

@@ -9,10 +9,11 @@ import { startTestBackend, type Entry } from '@/test-support/backend'
 import { ServiceName } from '@/config/services'
 import { apiClient } from '@/assets/utils/request'
 import { emitEvent, showToast } from '@/platform'
-import { PageHost, PlainPage, Screen, type RouteMeta } from '@/platform/screen'
+import { PageHost, Screen, type RouteMeta } from '@/platform/screen'
 import { useSystemInfo } from '@/stores/systemInfo'
 import bottomBox from './bottom-box.vue'
 import List from './list.vue'
+import { BlankPage } from '@/test-support/blank-page'
 
 // `wire.reply`, when set, is the next list reply as the server's `data` record, so a case can
 // send codes the stand-in never would (null, "", none at all); every other call goes over the wire.
@@ -96,8 +97,8 @@ class Harness {
           onLoading: (f: boolean) => seen.loading.push(f),
         }, { default: ({ awaitingFirst }: { awaitingFirst: boolean }) => (awaitingFirst ? h('i', { class: 't-stand-in' }) : null) }),
     })
-    const pages = { '/t/list': () => Promise.resolve(Host), '/t/other': () => Promise.resolve(PlainPage) }
-    this.screen = new Screen({ routes, pages, fallback: PlainPage, entry: '/t/list', defaultTitle: 'Kavlo' })
+    const pages = { '/t/list': () => Promise.resolve(Host), '/t/other': () => Promise.resolve(BlankPage) }
+    this.screen = new Screen({ routes, pages, entry: '/t/list', defaultTitle: 'Kavlo' })
     this.wrapper = mount(PageHost, { props: { screen: this.screen }, attachTo: document.body, global: { components: { bottomBox } } })
     await this.screen.open(undefined)
     await nextTick()

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createScreen, PageHost, PlainPage, type RouteMeta, type Screen } from '@/platform/screen'
+import { createScreen, PageHost, type RouteMeta, type Screen } from '@/platform/screen'
 import { syncHistory } from '@/platform/screen/history'
 import pagePopup from './page-popup.vue'
+import { withBlankPages } from '@/test-support/blank-page'
 
 // A page with two popups, the second opened over the first; the sheet below asks before it
 // goes, as the payment sheet does.
@@ -36,7 +37,7 @@ let wrapper: VueWrapper | undefined
 let stopHistory = () => {}
 
 async function openPage(): Promise<Screen> {
-  const screen = createScreen({ routes, pages: { '/t/popups': () => Promise.resolve(PopupsPage) }, fallback: PlainPage, entry: '/t/home', defaultTitle: 'Kavlo' })
+  const screen = createScreen({ routes, pages: withBlankPages({ '/t/popups': () => Promise.resolve(PopupsPage) }), entry: '/t/home', defaultTitle: 'Kavlo' })
   wrapper = mount(PageHost, { props: { screen }, attachTo: document.body })
   stopHistory = syncHistory(screen, '/')
   await screen.open(undefined)

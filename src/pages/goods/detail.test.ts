@@ -7,11 +7,12 @@ import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { until, startTestBackend, type Entry } from '@/test-support/backend'
 import { ServiceName } from '@/config/services'
-import { createScreen, PageHost, PlainPage, type RouteMeta, type Screen } from '@/platform/screen'
+import { createScreen, PageHost, type RouteMeta, type Screen } from '@/platform/screen'
 import { useSystemInfo } from '@/stores/systemInfo'
 import { useProjectData } from '@/stores/projectData'
 import bottomBox from '@/components/common/bottom-box.vue'
 import DetailPage from './detail.vue'
+import { BlankPage } from '@/test-support/blank-page'
 
 const fake = vi.hoisted(() => ({ answers: [] as boolean[], questions: [] as string[], toasts: [] as string[], moves: [] as unknown[] }))
 
@@ -60,8 +61,7 @@ const tap = (el: Element | null | undefined) => (el as HTMLElement).click()
 async function openDetail(address: string): Promise<void> {
   screen = createScreen({
     routes,
-    pages: { [HOME]: () => Promise.resolve(PlainPage), [DETAIL]: () => Promise.resolve(DetailPage) },
-    fallback: PlainPage,
+    pages: { [HOME]: () => Promise.resolve(BlankPage), [DETAIL]: () => Promise.resolve(DetailPage) },
     entry: HOME,
     defaultTitle: 'Kavlo',
   })

@@ -17,7 +17,6 @@ export type { PageQueryView } from './lifecycle'
 export { guardBack } from './back-guard'
 import { takeBack } from './back-guard'
 export { default as PageHost } from './PageHost.vue'
-export { default as PlainPage } from './PlainPage.vue'
 
 let current: Screen | undefined
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, beforeEach } from 'vitest'
 import { defineComponent, h, ref, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { Screen, PageHost, onLoad, onShow, onHide, onUnload, onPullDownRefresh, PlainPage, usePageQuery, type PageQueryView, type RouteMeta, type PageLoader } from './index'
+import { Screen, PageHost, onLoad, onShow, onHide, onUnload, onPullDownRefresh, usePageQuery, type PageQueryView, type RouteMeta, type PageLoader } from './index'
 
 const log: string[] = []
 
@@ -31,7 +31,7 @@ async function setup() {
   log.length = 0
   const names: Record<string, string> = { '/t/home': 'home', '/t/me': 'me', '/t/a': 'a', '/t/b': 'b' }
   const pages = Object.fromEntries(Object.entries(names).map(([p, n]) => [p, () => Promise.resolve(page(n))]))
-  const screen = new Screen({ routes, pages, fallback: PlainPage, entry: '/t/home', defaultTitle: 'Kavlo' })
+  const screen = new Screen({ routes, pages, entry: '/t/home', defaultTitle: 'Kavlo' })
   const wrapper = mount(PageHost, { props: { screen }, attachTo: document.body })
   await screen.open(undefined)
   await nextTick()
@@ -144,13 +144,11 @@ describe('page stack', () => {
     expect(log).toEqual(['home:hide', 'a:create', 'a:load', 'a:show', 'a:unload', 'home:show'])
   })
 
-  it('a route without a page shows its title and the query it received', async () => {
-    const { screen, wrapper } = await setup()
-    await screen.push('/t/c?id=7')
-    await nextTick()
-    const plain = wrapper.find('section[data-path="/t/c"] [data-testid="plain-page"]')
-    expect(plain.text()).toContain('Kavlo')
-    expect(plain.find('dd[data-key="id"]').text()).toBe('7')
+  it('refuses a route without a page as it refuses an address that is no route', async () => {
+    const { screen } = await setup()
+    await expect(screen.push('/t/c?id=7')).rejects.toThrow('no page at /t/c')
+    await expect(screen.push('/t/nowhere')).rejects.toThrow('no page at /t/nowhere')
+    expect(screen.stack.map((p) => p.path)).toEqual(['/t/home'])
   })
 
   it('a page that listens for pull-down refresh turns the gesture on for itself only', async () => {
@@ -190,7 +188,7 @@ describe('a page reads its query', () => {
         return () => h('i')
       },
     })
-    const screen = new Screen({ routes, pages: { '/t/a': () => Promise.resolve(reader) }, fallback: PlainPage, entry: '/t/home', defaultTitle: 'Kavlo' })
+    const screen = new Screen({ routes, pages: { '/t/home': () => Promise.resolve(page('home')), '/t/a': () => Promise.resolve(reader) }, entry: '/t/home', defaultTitle: 'Kavlo' })
     mount(PageHost, { props: { screen }, attachTo: document.body })
     await screen.open('/t/a?q=a+b%2Bc&u=%E4%B8&scene=id%3D7')
     expect(seen).toHaveLength(1)
@@ -207,16 +205,15 @@ describe('a page reads its query', () => {
       if (!tableUp) throw new Error('table lost')
       return path === '/t/a' ? () => Promise.resolve(page('a')) : undefined
     }
-    const screen = new Screen({ routes, pages: lookUp, fallback: PlainPage, entry: '/t/home', defaultTitle: 'Kavlo' })
+    const screen = new Screen({ routes, pages: lookUp, entry: '/t/home', defaultTitle: 'Kavlo' })
     mount(PageHost, { props: { screen }, attachTo: document.body })
     await screen.open(undefined)
     await expect(screen.push('/t/a')).rejects.toThrow('table lost')
     expect(screen.stack.map((p) => p.path)).toEqual(['/t/home'])
     tableUp = true
     await screen.push('/t/a')
-    await screen.push('/t/c')
-    expect(screen.stack.map((p) => p.path)).toEqual(['/t/home', '/t/a', '/t/c'])
-    expect(screen.top?.component).toBe(PlainPage)
+    await expect(screen.push('/t/c')).rejects.toThrow('no page at /t/c')
+    expect(screen.stack.map((p) => p.path)).toEqual(['/t/home', '/t/a'])
     expect(asked).toEqual(['/t/home', '/t/a', '/t/a', '/t/c'])
   })
 })

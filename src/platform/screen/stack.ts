@@ -17,10 +17,10 @@ export interface ScreenOptions {
   routes: readonly RouteMeta[]
   /**
    * Page modules by path ("/pages/home"), as a record or as a look-up (which may have to load
-   * its table first); a route without one shows the fallback page.
+   * its table first). Every route has its page: a route without one is refused like an address
+   * that is no route, so a missing page file shows at once instead of as an empty screen.
    */
   pages: Record<string, PageLoader> | ((path: string) => PageLoader | undefined | Promise<PageLoader | undefined>)
-  fallback: Component
   entry: string
   defaultTitle: string
 }
@@ -162,7 +162,8 @@ export class Screen {
     if (!route) throw new Error(`no page at ${path}`)
     const { pages } = this.options
     const loader = typeof pages === 'function' ? await pages(path) : pages[path]
-    const component = loader ? await resolveComponent(loader) : markRaw(this.options.fallback)
+    if (!loader) throw new Error(`no page at ${path}`)
+    const component = await resolveComponent(loader)
     let markReady!: () => void
     const ready = new Promise<void>((r) => (markReady = r))
     return {
