@@ -1,0 +1,51 @@
+import '@/test-support/dompurify-dom'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { ServiceName } from '@/config/services'
+import { apiClient } from '@/assets/utils/request'
+import Agreement from './agreement.vue'
+
+let get: ReturnType<typeof vi.spyOn>
+beforeEach(() => {
+  document.body.innerHTML = ''
+  get = vi.spyOn(apiClient, 'get').mockResolvedValue({ title: '商户入驻协议', content: '<p>第一条</p><img src=x onerror="steal()">' })
+})
+afterEach(() => vi.restoreAllMocks())
+
+/** The row inside a parent that counts its own taps, as a form row would. */
+function mountInRow(type: number | string) {
+  const rowTap = vi.fn()
+  const wrapper = mount(defineComponent({ setup: () => () => h('div', { onClick: rowTap }, [h(Agreement, { type })]) }), { attachTo: document.body })
+  return { wrapper, rowTap }
+}
+
+describe('common-agreement', () => {
+  it('names the agreement after the app and opens its sanitised text; the tap stays with the name', async () => {
+    const { wrapper, rowTap } = mountInRow(4)
+    expect(get).toHaveBeenCalledExactlyOnceWith({ port: ServiceName.AGREEMENT_GETAGREEMENTDETAIL, params: { type: 4 } })
+    await flushPromises()
+    expect(wrapper.get('[data-testid="agreement"]').text()).toBe('点击表示已同意《Kavlo商户入驻协议》')
+
+    await wrapper.get('[data-testid="agreement"]').trigger('click')
+    expect(document.querySelector('[data-testid="agreement-body"]')).toBeNull()
+
+    rowTap.mockClear()
+    await wrapper.get('[data-testid="agreement-open"]').trigger('click')
+    await flushPromises()
+    expect(rowTap).not.toHaveBeenCalled()
+    const body = document.querySelector('[data-testid="agreement-body"]')!
+    expect(body.querySelector('.kv-rich-text')!.innerHTML).toBe('<p>第一条</p><img>')
+    expect(body.textContent).toContain('商户入驻协议')
+  })
+
+  it('after a failed call only the app name stands between the marks and the popup is empty', async () => {
+    get.mockRejectedValue({ code: 40001, msg: '协议不存在' })
+    const { wrapper } = mountInRow('6')
+    await flushPromises()
+    expect(wrapper.get('[data-testid="agreement-open"]').text()).toBe('《Kavlo》')
+    await wrapper.get('[data-testid="agreement-open"]').trigger('click')
+    await flushPromises()
+    expect(document.querySelector('[data-testid="agreement-body"] .kv-rich-text')!.innerHTML).toBe('')
+  })
+})

@@ -1,0 +1,212 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, reactive, ref } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { Screen, PageHost, PlainPage, type RouteMeta } from '@/platform/screen'
+import { ServiceName } from '@/config/services'
+import { apiClient } from '@/assets/utils/request'
+import BasicForm from './basic-form.vue'
+import { fillRecord, formSaveKey, type FormRecord, type FormSchemaItem } from './form-schema'
+
+const ask = vi.hoisted(() => vi.fn<(question: string) => Promise<boolean>>())
+vi.mock('@/composables/use-confirm', () => ({ askConfirm: ask, useConfirm: () => ask }))
+
+const FORM_PATH = '/pages/shop/yop/apply'
+const KEY = 'PAGES_SHOP_YOP_APPLY_PARAMS_STORAGE_KEY'
+const routes: RouteMeta[] = [
+  { path: '/t/home', navigationStyle: 'default', entry: true },
+  { path: FORM_PATH, navigationStyle: 'default' },
+  { path: '/t/over', navigationStyle: 'default' },
+]
+
+const stored = () => {
+  const raw = localStorage.getItem(KEY)
+  return raw === null ? undefined : JSON.parse(raw)
+}
+
+/** Opens the form page over a home page, the form drawn by `render`; `cover` opens a page over it. */
+async function openForm(render: () => ReturnType<typeof h>) {
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const page = defineComponent({ setup: () => render })
+  const loaders = { [FORM_PATH]: () => Promise.resolve(page), '/t/over': () => Promise.resolve(defineComponent({ setup: () => () => h('p', 'over') })) }
+  const screen = new Screen({ routes, pages: loaders, fallback: PlainPage, entry: '/t/home', defaultTitle: 'Kavlo' })
+  mount(PageHost, { props: { screen }, attachTo: document.body, global: { plugins: [pinia] } })
+  await screen.open(undefined)
+  await screen.push(FORM_PATH)
+  await flushPromises()
+  return { cover: () => screen.push('/t/over'), back: () => screen.back(1) }
+}
+
+const input = (label: string) => [...document.querySelectorAll('label')].find((l) => l.textContent?.includes(label))?.control as HTMLInputElement
+
+let get: ReturnType<typeof vi.spyOn>
+let post: ReturnType<typeof vi.spyOn>
+beforeEach(() => {
+  localStorage.clear()
+  document.body.innerHTML = ''
+  get = vi.spyOn(apiClient, 'get').mockResolvedValue({})
+  post = vi.spyOn(apiClient, 'post').mockResolvedValue({ ok: 1 })
+  ask.mockReset().mockResolvedValue(true)
+})
+afterEach(() => vi.restoreAllMocks())
+
+describe('fillRecord: the first value that is not empty, in the order record, default, resInfo, loaded', () => {
+  it.each<[string, FormRecord, unknown, unknown, unknown, unknown]>([
+    ['an entry value beats the loaded one', {}, '1', {}, { f: '2' }, '1'],
+    ['the loaded value fills an empty default', {}, '', {}, { f: '2' }, '2'],
+    ['resInfo comes before the loaded record', {}, '', { f: 'r' }, { f: '2' }, 'r'],
+    ['a value the screen set stays through a refill', { f: 'mine' }, '1', { f: 'r' }, { f: '2' }, 'mine'],
+    ['the text "0" is a value', {}, '0', {}, { f: '2' }, '0'],
+    ['the number 0 is empty', {}, 0, {}, { f: '2' }, '2'],
+    ['no source with a value: the last empty one met', {}, '', { f: false }, { f: null }, null],
+    ['a source without the key is not asked', {}, 0, {}, {}, 0],
+  ])('%s', (_case, record, value, resInfo, loaded, expected) => {
+    fillRecord(record, { f: value }, resInfo, loaded)
+    expect(record.f).toBe(expected)
+  })
+
+  it('takes only the keys of the defaults and leaves the screen’s other keys alone', () => {
+    const record: FormRecord = { own: 'x' }
+    fillRecord(record, { f: '' }, { g: 'r' }, { h: 'l' })
+    expect(record).toEqual({ own: 'x', f: '' })
+  })
+})
+
+describe('formSaveKey', () => {
+  it.each([
+    ['/pages/shop/yop/apply', KEY],
+    ['/pages/after/apply?orderSn=7', 'PAGES_AFTER_APPLY_PARAMS_STORAGE_KEY'],
+  ])('%s', (path, key) => expect(formSaveKey(path)).toBe(key))
+})
+
+const SCHEMAS: FormSchemaItem[] = [
+  { component: 'Input', field: 'title', label: '名称' },
+  { component: 'Input', field: 'kind', label: '类型', value: '1' },
+  { component: 'Location', label: '地址' },
+  { component: 'Chart', field: 'odd', label: '不画' },
+]
+
+describe('basic-form', () => {
+  it('lays the saved copy over the loaded record, empty texts included, and draws only known rows', async () => {
+    get.mockResolvedValue({ title: '服务器店', kind: '2', city: '杭州市', detail: '西湖路1号', extra: 'x' })
+    localStorage.setItem(KEY, JSON.stringify({ detail: '', title: '草稿店' }))
+    const record = reactive<FormRecord>({})
+    await openForm(() => h(BasicForm, { schemas: SCHEMAS, params: record, detailPort: ServiceName.YOP_GETAPPLYDETAIL, detailParams: { id: 3 } }))
+    expect(get).toHaveBeenCalledExactlyOnceWith({ port: ServiceName.YOP_GETAPPLYDETAIL, params: { id: 3 }, showLoad: true })
+    expect(record).toEqual({ title: '草稿店', kind: '1', province: '', city: '杭州市', area: '', detail: '', odd: '' })
+    expect(document.querySelector('[data-testid="form-location"]')).not.toBeNull()
+    expect(input('不画')).toBeUndefined()
+  })
+
+  it('gives the whole fill up when the detail fails', async () => {
+    get.mockRejectedValue({ code: 40001, msg: '无记录' })
+    localStorage.setItem(KEY, JSON.stringify({ title: '草稿店' }))
+    const record = reactive<FormRecord>({})
+    await openForm(() => h(BasicForm, { schemas: SCHEMAS, params: record, detailPort: ServiceName.YOP_GETAPPLYDETAIL }))
+    expect(record).toEqual({})
+  })
+
+  it('keeps the whole record when its page is covered, and nothing while all is empty', async () => {
+    const record = reactive<FormRecord>({})
+    const page = await openForm(() => h(BasicForm, { schemas: SCHEMAS, params: record }))
+    record.kind = ''
+    await page.cover()
+    expect(stored()).toBeUndefined()
+    await page.back()
+    const field = input('名称')
+    field.value = '新店'
+    field.dispatchEvent(new Event('input'))
+    await page.cover()
+    expect(stored()).toEqual({ title: '新店', kind: '', province: '', city: '', area: '', detail: '', odd: '' })
+  })
+
+  it('two forms on one page share the key: the last saved wins and each takes back only its own keys', async () => {
+    localStorage.setItem(KEY, JSON.stringify({ a: '甲', b: '乙' }))
+    const first = reactive<FormRecord>({})
+    const second = reactive<FormRecord>({})
+    const page = await openForm(() =>
+      h('div', [
+        h(BasicForm, { schemas: [{ component: 'Input', field: 'a', label: 'A' }], params: first }),
+        h(BasicForm, { schemas: [{ component: 'Input', field: 'b', label: 'B' }], params: second }),
+      ]),
+    )
+    expect([first, second]).toEqual([{ a: '甲' }, { b: '乙' }])
+    await page.cover()
+    expect(stored()).toEqual({ b: '乙' })
+  })
+
+  it('posts once after the question, then drops the copy and keeps nothing more', async () => {
+    localStorage.setItem(KEY, JSON.stringify({ title: '草稿店' }))
+    const onConfirm = vi.fn()
+    const onSuccess = vi.fn()
+    let answer!: (yes: boolean) => void
+    ask.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const page = await openForm(() => h(BasicForm, { schemas: SCHEMAS.slice(0, 2), postPort: ServiceName.YOP_POSTAPPLY, onConfirm, onSuccess }))
+    const button = document.querySelector<HTMLButtonElement>('[data-testid="basic-form-submit"]')!
+    button.click()
+    button.click()
+    answer(true)
+    await flushPromises()
+    button.click()
+    await flushPromises()
+    expect(ask).toHaveBeenCalledExactlyOnceWith('确定要提交吗?')
+    expect(onConfirm).toHaveBeenCalledTimes(1)
+    expect(post).toHaveBeenCalledExactlyOnceWith({ port: ServiceName.YOP_POSTAPPLY, params: { title: '草稿店', kind: '1' }, showLoad: true })
+    expect(onSuccess).toHaveBeenCalledExactlyOnceWith({ ok: 1 })
+    expect(stored()).toBeUndefined()
+    await page.cover()
+    expect(stored()).toBeUndefined()
+  })
+
+  it('a refused post keeps the copy and emits nothing after confirm', async () => {
+    localStorage.setItem(KEY, JSON.stringify({ title: '草稿店' }))
+    post.mockRejectedValue({ code: 40001, msg: '资料不全' })
+    const onSuccess = vi.fn()
+    await openForm(() => h(BasicForm, { schemas: SCHEMAS.slice(0, 2), postPort: ServiceName.YOP_POSTAPPLY, onSuccess }))
+    document.querySelector<HTMLButtonElement>('[data-testid="basic-form-submit"]')!.click()
+    await flushPromises()
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(onSuccess).not.toHaveBeenCalled()
+    expect(stored()).toEqual({ title: '草稿店' })
+  })
+
+  it('without a button the screen’s own confirm still posts; without postPort it only emits', async () => {
+    const posting = ref<InstanceType<typeof BasicForm>>()
+    const own = ref<InstanceType<typeof BasicForm>>()
+    const onConfirm = vi.fn()
+    await openForm(() =>
+      h('div', [
+        h(BasicForm, { ref: posting, schemas: SCHEMAS.slice(0, 1), btnDesc: '', postPort: ServiceName.YOP_POSTAPPLY }),
+        h(BasicForm, { ref: own, schemas: SCHEMAS.slice(1, 2), btnDesc: '', onConfirm }),
+      ]),
+    )
+    expect(document.querySelector('[data-testid="basic-form-submit"]')).toBeNull()
+    posting.value!.confirm()
+    own.value!.confirm()
+    await flushPromises()
+    expect(post).toHaveBeenCalledTimes(1)
+    expect(onConfirm).toHaveBeenCalledExactlyOnceWith({ kind: '1' })
+    expect(ask).toHaveBeenCalledTimes(1)
+  })
+
+  it('a screen that submits by itself drops the copy for good', async () => {
+    const form = ref<InstanceType<typeof BasicForm>>()
+    const record = reactive<FormRecord>({})
+    const page = await openForm(() => h(BasicForm, { ref: form, schemas: SCHEMAS.slice(0, 2), params: record }))
+    await page.cover()
+    expect(stored()).toMatchObject({ kind: '1' })
+    await page.back()
+    form.value!.removeSaved()
+    expect(stored()).toBeUndefined()
+    await page.cover()
+    expect(stored()).toBeUndefined()
+  })
+
+  it('a read-only form shows "-" in its empty rows and no button', async () => {
+    await openForm(() => h(BasicForm, { schemas: SCHEMAS.slice(0, 1), disabled: true }))
+    expect(input('名称').placeholder).toBe('-')
+    expect(input('名称').disabled).toBe(true)
+    expect(document.querySelector('[data-testid="basic-form-submit"]')).toBeNull()
+  })
+})
