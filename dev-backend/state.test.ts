@@ -8,6 +8,7 @@ import { setStockNum } from './modules/agent/stock-cart.ts'
 import { createOrder } from './modules/wares/order-book.ts'
 import { noteView } from './modules/wares/views.ts'
 import { moveStock } from './modules/stock/stock-book.ts'
+import { setYopStatus } from './modules/yop/book.ts'
 import type { Backend } from './server.ts'
 import { BackendState, type Books } from './state.ts'
 import { COMMON, callGet, control, signed, startBackend } from './testkit.ts'
@@ -40,6 +41,8 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   parcels: (state) => state.books.parcels.delete('KV202405120002'),
   uploads: (state) => state.uploads.set('a.png', { name: 'a.png', type: 'image/png', bytes: Buffer.from('png'), originalName: 'a.png' }),
   wallet: () => call('Credit.CreateTransfer', { num: '100' }),
+  yop: (state) => setYopStatus(state.books.yop, 20001, -1),
+  feedback: (state) => state.books.feedback.push({ merchantId: 20001, cateId: 1, desc: '闪退', thumbs: [], name: '', mobile: '' }),
 }
 
 describe('reset', () => {

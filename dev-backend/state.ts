@@ -26,6 +26,8 @@ import { newShopBook } from './modules/merchant/shops.ts'
 import { newMerchantRemarkBook } from './modules/merchant/orders.ts'
 import { newParcelBook } from './modules/order/parcels.ts'
 import { newWalletBook } from './modules/credit/wallet-book.ts'
+import { newYopBook } from './modules/yop/book.ts'
+import { newFeedbackBook } from './modules/feedback/index.ts'
 import type { Member, Merchant, SettingsRecord, StoredUpload, VersionRecord } from './records.ts'
 
 /** Every book, freshly seeded. */
@@ -65,6 +67,10 @@ export function newBooks(now = Date.now()) {
     uploads: new Map<string, StoredUpload>(),
     /** Payout accounts, payouts, remittances and health-plan subscriptions (modules/credit/wallet-book.ts). */
     wallet: newWalletBook(),
+    /** The shops' payment-platform applications (modules/yop/book.ts). */
+    yop: newYopBook(),
+    /** The merchants' problem reports (modules/feedback). */
+    feedback: newFeedbackBook(),
   }
 }
 

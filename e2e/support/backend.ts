@@ -59,4 +59,9 @@ export class Backend {
     const answer = (await this.call('cart', { mid, ...line })) as { line: { cartId: number } }
     return answer.line.cartId
   }
+
+  /** Moves the shop's payment-platform application to `status`, as the platform's review would. */
+  setYopStatus(status: 99 | 0 | 1 | -1, failReason?: string) {
+    return this.call('yop', { status, failReason })
+  }
 }

@@ -61,6 +61,14 @@ export const PAYOUT_ACCOUNT_PAGES = {
   alipay: page('/pages/wallet/setting/alipay'),
 } as const
 export const INVEST_RECORD_PAGE = page('/pages/invest/record')
+export const SCHOOL_DETAIL_PAGE = page('/pages/shop/school/detail')
+export const COMMUNITY_INDEX_PAGE = page('/pages/community/index')
+export const COMMUNITY_DETAIL_PAGES = {
+  kitchen: page('/pages/community/kitchen'),
+  question: page('/pages/community/question'),
+  expert: page('/pages/community/expert'),
+  school: page('/pages/community/school'),
+} as const
 
 /** A query value as a page address carries it; absent values are left out. */
 export type PageUrlQuery = Record<string, string | number | undefined>

@@ -5,12 +5,14 @@ import { merchantAccount } from './account.ts'
 import { merchantOrders } from './orders.ts'
 import { cityShopServices } from './city-shops.ts'
 import { orderSending } from './order-sending.ts'
+import { merchantSchool } from './school.ts'
 
 export const Merchant: Handlers = {
   ...merchantAccount,
   ...merchantOrders,
   ...cityShopServices,
   ...orderSending,
+  ...merchantSchool,
   // One service, two askers: a same-city shop by its `merchantIdF`, or without one the console's
   // own shop by the merchant's `token2`.
   'Merchant.GetMerchantDetail': (ctx) =>
