@@ -163,6 +163,11 @@ const SCREENS: MainScreen[] = [
   },
   { name: 'a credit exchange', open: visit('/pages/wallet/exchange', (s) => s.getByTestId('exchange-heading'), { member: true }) },
   { name: 'the health plan', open: visit('/pages/invest/index', (s) => s.getByTestId('invest-link').first(), { member: true }) },
+  { name: 'the payment-platform application', open: visitConsole('/pages/shop/yop/apply', (s) => s.getByTestId('basic-form')) },
+  { name: 'the shop profile', open: visitConsole('/pages/shop/manage/edit', (s) => s.getByTestId('upload-list-picture').first()) },
+  { name: 'the merchant feedback', open: visitConsole('/pages/shop/manage/feedback', (s) => s.getByTestId('upload-list-add')) },
+  { name: 'the merchant school', open: visitConsole('/pages/shop/school/index', (s) => s.getByTestId('school-entry').first()) },
+  { name: 'the community', open: visit('/pages/community/index', (s) => s.getByTestId('community-item').first()) },
 ]
 
 test.describe('accessibility of the main screens', () => {
