@@ -70,7 +70,7 @@ test.describe('community', () => {
     await expect(items(page)).toHaveText(['轮胎多久换一次？看这三个信号就够了', '胎压多少合适？'])
   })
 
-  test('a question shows "问:" and "答:" and hands its share card to the page', async ({ page, backend }) => {
+  test('a question shows "问:" and "答:" and hands its share card to the page', async ({ page, backend, backendURL }) => {
     await page.goto(INDEX)
     await section(page, '百问百答').tap()
     await items(page).first().tap()
@@ -82,7 +82,7 @@ test.describe('community', () => {
     await settled(page)
     expect((await signedCalls(backend, 'Question.GetQuestionDetail'))[0].params.questionId).toBe('901')
     expect((await signedCalls(backend, 'Share.GetShareData')).at(-1)?.params).toMatchObject({ sourceType: '9', sourceId: '901' })
-    expect(await shared(page)).toEqual({ path: '/pages/community/question?id=901', title: '轮胎多久换一次？看这三个信号就够了', imageUrl: `${backend.url}/static/share-kavlo.svg` })
+    expect(await shared(page)).toEqual({ path: '/pages/community/question?id=901', title: '轮胎多久换一次？看这三个信号就够了', imageUrl: `${backendURL}/static/share-kavlo.svg` })
   })
 
   test('an article opened without an id asks without the key and shares nothing', async ({ page, backend }) => {
@@ -95,11 +95,11 @@ test.describe('community', () => {
     expect(await shared(page)).toEqual({ path: '', title: '', imageUrl: '' })
   })
 
-  test('an expert shows the videos in a slider above the article', async ({ page, backend }) => {
+  test('an expert shows the videos in a slider above the article', async ({ page, backend, backendURL }) => {
     await page.goto(`${EXPERT}?id=1001`)
     const expert = screenOf(page, EXPERT)
     await expect(expert.getByTestId('expert-video')).toHaveCount(1)
-    await expect(expert.locator('video')).toHaveAttribute('src', `${backend.url}/static/goods-video.mp4`)
+    await expect(expert.locator('video')).toHaveAttribute('src', `${backendURL}/static/goods-video.mp4`)
     await expect(expert.getByRole('heading', { name: '王工 · 二十年轮胎养护经验，在线答疑' })).toBeVisible()
     await settled(page)
     expect((await signedCalls(backend, 'Share.GetShareData')).at(-1)?.params).toMatchObject({ sourceType: '10', sourceId: '1001' })
