@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { screenOf, settled, signedCalls } from './support'
+import { screenOf, seedStorage, settled, signedCalls } from './support'
 import type { Page } from '@playwright/test'
 
 const INDEX = '/pages/community/index'
@@ -103,5 +103,21 @@ test.describe('community', () => {
     await expect(expert.getByRole('heading', { name: '王工 · 二十年轮胎养护经验，在线答疑' })).toBeVisible()
     await settled(page)
     expect((await signedCalls(backend, 'Share.GetShareData')).at(-1)?.params).toMatchObject({ sourceType: '10', sourceId: '1001' })
+  })
+
+  test('a section record left for the page is read once: it opens a section that exists and is gone after', async ({ page }) => {
+    await seedStorage(page, { [INDEX]: { type: '1' } })
+    await page.goto(INDEX)
+    await expect(section(page, '百问百答')).toHaveAttribute('aria-pressed', 'true')
+    await expect(items(page)).toHaveCount(2)
+    expect(await page.evaluate((key) => localStorage.getItem(key), INDEX)).toBeNull()
+  })
+
+  test('a section record naming no section leaves the first one open', async ({ page }) => {
+    await seedStorage(page, { [INDEX]: { type: '9' } })
+    await page.goto(INDEX)
+    await expect(items(page)).toHaveCount(10)
+    await expect(section(page, '小厨房')).toHaveAttribute('aria-pressed', 'true')
+    expect(await page.evaluate((key) => localStorage.getItem(key), INDEX)).toBeNull()
   })
 })

@@ -211,6 +211,10 @@ test.describe('feedback', () => {
 
 test.describe('merchant school', () => {
   test('a lesson takes its title into the bar and plays; a script address leaves the poster alone', async ({ page, backend }) => {
+    // This browser refuses to play by itself, as a phone's may: the play layer stays up.
+    await page.addInitScript(() => {
+      HTMLMediaElement.prototype.play = () => Promise.reject(new DOMException('blocked', 'NotAllowedError'))
+    })
     await openConsole(page, SCHOOL)
     await screenOf(page, SCHOOL).getByRole('button', { name: /三分钟学会发布商品/ }).tap()
     const lesson = screenOf(page, LESSON)
@@ -218,6 +222,7 @@ test.describe('merchant school', () => {
     await expect(page).toHaveTitle('三分钟学会发布商品')
     const video = lesson.locator('video')
     await expect(video).toHaveAttribute('src', /\/static\/goods-video\.mp4$/)
+    await expect(lesson.getByRole('button', { name: '播放' })).toBeVisible()
     await expect(lesson.getByRole('link', { name: '去商品管理' })).toBeVisible()
     expect((await signedCalls(backend, 'Merchant.GetSchoolDetail'))[0].params.schoolId).toBe('1')
 
