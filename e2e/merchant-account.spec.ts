@@ -161,26 +161,36 @@ test.describe('shop profile', () => {
     await settled(page)
     expect(await signedCalls(backend, 'Merchant.ChangeMerchant')).toHaveLength(0)
   })
+})
 
-  test('nothing is sent while a picture is uploading', async ({ page, backend }) => {
-    await openConsole(page, EDIT)
-    const screen = screenOf(page, EDIT)
-    await expect(screen.getByLabel('店铺名称')).toHaveValue('娜姐轮胎专营店')
-    let release!: () => void
-    const held = new Promise<void>((done) => (release = done))
-    await page.route((url) => url.searchParams.get('service') === 'System.Upload', async (route) => {
-      await held
-      await route.continue()
+test.describe('a picture on its way up', () => {
+  const FORMS = [
+    { path: EDIT, picture: /^选择店铺Logo/, send: '提交', service: 'Merchant.ChangeMerchant' },
+    { path: APPLY, picture: /^选择法人身份证正面照照片/, send: '提交', service: 'Yop.PostApply' },
+    { path: FEEDBACK, picture: '选择图片', send: '保存', service: 'Feedback.CreateFeedback' },
+  ]
+  for (const form of FORMS) {
+    test(`holds "${form.send}" on ${form.path} with a word, and sends nothing`, async ({ page, backend }) => {
+      await openConsole(page, form.path)
+      const screen = screenOf(page, form.path)
+      await settled(page)
+      let release!: () => void
+      const held = new Promise<void>((done) => (release = done))
+      await page.route((url) => url.searchParams.get('service') === 'System.Upload', async (route) => {
+        await held
+        await route.continue()
+      })
+      await choosePictures(page, () => screen.getByRole('button', { name: form.picture }).first().tap(), ['picture.png'])
+      await expect(screen.getByTestId('upload-progress')).toBeVisible()
+      await screen.getByRole('button', { name: form.send, exact: true }).tap()
+      await expect(toast(page)).toContainText('图片上传中，请稍候')
+      await expect(page.getByRole('dialog')).toHaveCount(0)
+      release()
+      await expect(screen.getByTestId('upload-progress')).toHaveCount(0)
+      await settled(page)
+      expect(await signedCalls(backend, form.service)).toHaveLength(0)
     })
-    await choosePictures(page, () => screen.getByRole('button', { name: /^选择店铺Logo/ }).tap(), ['logo.png'])
-    await expect(screen.getByTestId('upload-progress')).toBeVisible()
-    await screen.getByRole('button', { name: '提交' }).tap()
-    await expect(toast(page)).toContainText('图片上传中，请稍候')
-    await expect(page.getByRole('dialog')).toHaveCount(0)
-    release()
-    await expect(screen.getByTestId('upload-progress')).toHaveCount(0)
-    expect(await signedCalls(backend, 'Merchant.ChangeMerchant')).toHaveLength(0)
-  })
+  }
 })
 
 test.describe('feedback', () => {
