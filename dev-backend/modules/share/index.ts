@@ -2,6 +2,7 @@ import { ApiError, type Handlers } from '../../api.ts'
 import { appShare, sourceShares, type ShareRecord } from '../../fixtures/share.ts'
 import { goods, goodsThumb } from '../../fixtures/wares.ts'
 import { absolute } from '../../lib/urls.ts'
+import { communityCard } from './community-cards.ts'
 
 /** The code this stand-in gives for parameters a service cannot use. */
 export const BAD_PARAMS = 40001
@@ -16,7 +17,7 @@ function cardOf(sourceType: number, sourceId: number): ShareRecord | undefined {
     const entry = goods.find((g) => g.waresId === sourceId)
     return entry && { url: `/pages/goods/detail?id=${entry.waresId}`, title: entry.title, thumb: goodsThumb(entry) }
   }
-  return sourceShares[sourceType]?.[sourceId]
+  return sourceShares[sourceType]?.[sourceId] ?? communityCard(sourceType, sourceId)
 }
 
 export const Share: Handlers = {
