@@ -10,6 +10,7 @@ import { redeemCode } from './modules/wares/city-goods.ts'
 import { addToCart } from './modules/wares/cart.ts'
 import { putDispatch } from './modules/merchant/dispatch.ts'
 import { setApply, type ApplyStatus } from './modules/merchant/apply.ts'
+import { YOP_STATUSES, setYopStatus, type YopStatus } from './modules/yop/book.ts'
 
 export const CONTROL_PREFIX = '/__control/'
 
@@ -156,6 +157,16 @@ export async function handleControl(req: IncomingMessage, res: ServerResponse, u
         const record = body.record && typeof body.record === 'object' ? (body.record as Record<string, string>) : {}
         const apply = setApply(deps.state, mid, status as ApplyStatus, { failReason: body.failReason === undefined ? undefined : String(body.failReason), record })
         return send(res, 200, { ok: true, apply })
+      }
+      case 'POST /yop': {
+        // The payment platform's review of a shop's application: `status` 99, 0, 1 or -1, and why a rejection.
+        const body = await readJson(req)
+        const merchantId = Number(body.merchantId ?? 20001)
+        const status = Number(body.status) as YopStatus
+        if (!deps.state.merchants.some((m) => m.merchantId === merchantId)) throw new BadRequest('merchantId must be a merchant')
+        if (!YOP_STATUSES.includes(status)) throw new BadRequest('status must be 99, 0, 1 or -1')
+        const account = setYopStatus(deps.state.books.yop, merchantId, status, body.failReason === undefined ? '' : String(body.failReason))
+        return send(res, 200, { ok: true, account })
       }
       default:
         return send(res, 404, { error: `no control route ${route}` })

@@ -9,6 +9,7 @@ import { createOrder } from './modules/wares/order-book.ts'
 import { noteView } from './modules/wares/views.ts'
 import { moveStock } from './modules/stock/stock-book.ts'
 import { setApply } from './modules/merchant/apply.ts'
+import { setYopStatus } from './modules/yop/book.ts'
 import type { Backend } from './server.ts'
 import { BackendState, type Books } from './state.ts'
 import { COMMON, callGet, control, signed, startBackend } from './testkit.ts'
@@ -54,6 +55,8 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   adverts: () => call('Vip.PostLimit', {}),
   videoLikes: () => call('Video.PostLike', { videoId: '1301' }),
   shopGoods: (state) => state.books.shopGoods.goods.splice(0, 1),
+  yop: (state) => setYopStatus(state.books.yop, 20001, -1),
+  feedback: (state) => state.books.feedback.push({ merchantId: 20001, cateId: 1, desc: '闪退', thumbs: [], name: '', mobile: '' }),
 }
 
 describe('reset', () => {

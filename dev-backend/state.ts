@@ -39,6 +39,8 @@ import { newApplyBook } from './modules/merchant/apply.ts'
 import { newBrandCollectBook } from './modules/wares/brands.ts'
 import { newSignBook } from './modules/sign/index.ts'
 import { newCertBook } from './modules/cert/index.ts'
+import { newYopBook } from './modules/yop/book.ts'
+import { newFeedbackBook } from './modules/feedback/index.ts'
 import type { Member, Merchant, SettingsRecord, StoredUpload, VersionRecord } from './records.ts'
 
 /** Every book, freshly seeded. */
@@ -104,6 +106,10 @@ export function newBooks(now = Date.now()) {
     signs: newSignBook(now),
     /** Real-name verifications waiting for review (modules/cert). */
     certs: newCertBook(),
+    /** The shops' payment-platform applications (modules/yop/book.ts). */
+    yop: newYopBook(),
+    /** The merchants' problem reports (modules/feedback). */
+    feedback: newFeedbackBook(),
   }
 }
 

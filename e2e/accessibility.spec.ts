@@ -207,6 +207,11 @@ const SCREENS: MainScreen[] = [
   { name: 'the system notices', open: visit('/pages/notice/index', (s) => s.getByTestId('notice-card').first()) },
   { name: 'the help centre', open: visit('/pages/services/help/list', (s) => s.getByTestId('help-entries').getByRole('button').first()) },
   { name: 'the real-name verification', open: visit('/pages/services/cert', (s) => s.getByTestId('cert-submit'), { member: true }) },
+  { name: 'the payment-platform application', open: visitConsole('/pages/shop/yop/apply', (s) => s.getByTestId('basic-form')) },
+  { name: 'the shop profile', open: visitConsole('/pages/shop/manage/edit', (s) => s.getByTestId('upload-list-picture').first()) },
+  { name: 'the merchant feedback', open: visitConsole('/pages/shop/manage/feedback', (s) => s.getByTestId('upload-list-add')) },
+  { name: 'the merchant school', open: visitConsole('/pages/shop/school/index', (s) => s.getByTestId('school-entry').first()) },
+  { name: 'the community', open: visit('/pages/community/index', (s) => s.getByTestId('community-item').first()) },
 ]
 
 test.describe('accessibility of the main screens', () => {

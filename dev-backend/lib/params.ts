@@ -22,3 +22,13 @@ export function positiveInt(value: string | undefined, name: string): number {
 export function optionalPositiveInt(value: string | undefined, name: string): number | undefined {
   return value === undefined || value === '' ? undefined : positiveInt(value, name)
 }
+
+/**
+ * One page of `list` by the lower-case `pagesize` the community sends (else `pageSize`, else
+ * 10); `page` is required. No `total`: such a list ends when a page comes back short.
+ */
+export function pageSlice<T>(list: readonly T[], params: Readonly<Record<string, string | undefined>>): T[] {
+  const page = positiveInt(params.page, 'page')
+  const size = optionalPositiveInt(params.pagesize, 'pagesize') ?? optionalPositiveInt(params.pageSize, 'pageSize') ?? 10
+  return list.slice((page - 1) * size, page * size)
+}

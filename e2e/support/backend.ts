@@ -70,4 +70,9 @@ export class Backend {
   setApply(mid: number, status: 99 | 0 | 1 | -1, more: { failReason?: string; record?: Record<string, string> } = {}) {
     return this.call('apply', { mid, status, ...more })
   }
+
+  /** Moves the shop's payment-platform application to `status`, as the platform's review would. */
+  setYopStatus(status: 99 | 0 | 1 | -1, failReason?: string) {
+    return this.call('yop', { status, failReason })
+  }
 }

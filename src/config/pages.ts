@@ -80,6 +80,14 @@ export const SHOP_AUTH_PERSON_PAGE = page('/pages/shop/auth/person')
 export const SHOP_AUTH_COMPANY_PAGE = page('/pages/shop/auth/company')
 export const NOTICE_DETAIL_PAGE = page('/pages/notice/detail')
 export const HELP_DETAIL_PAGE = page('/pages/services/help/detail')
+export const SCHOOL_DETAIL_PAGE = page('/pages/shop/school/detail')
+export const COMMUNITY_INDEX_PAGE = page('/pages/community/index')
+export const COMMUNITY_DETAIL_PAGES = {
+  kitchen: page('/pages/community/kitchen'),
+  question: page('/pages/community/question'),
+  expert: page('/pages/community/expert'),
+  school: page('/pages/community/school'),
+} as const
 
 /** A query value as a page address carries it; absent values are left out. */
 export type PageUrlQuery = Record<string, string | number | undefined>

@@ -6,6 +6,7 @@ import { absolute } from '../../lib/urls.ts'
 import { requireSmsCode } from '../sms/codes.ts'
 import { LoginCodes, newPasswordParam } from '../member/accounts.ts'
 import { APPLY_CERT_REASON } from './apply.ts'
+import { changeProfile } from './profile.ts'
 import { shopByLoginMobile, shopOfMerchant, statusText, type ShopAccount } from './shops.ts'
 
 export const MerchantCodes = {
@@ -47,16 +48,20 @@ function shopRecord(ctx: HandlerContext, shop: ShopAccount) {
     statusDesc: statusText(shop.status),
     loginMobile: shop.loginMobile,
     mobile: shop.mobile,
-    thumbDoor: '',
-    thumbImage: '',
-    thumbAlbum: '',
-    cateIds: '',
+    thumbDoor: absolute(ctx.origin, shop.thumbDoor),
+    thumbImage: absolute(ctx.origin, shop.thumbImage),
+    thumbAlbum: shop.thumbAlbum
+      .split(',')
+      .filter((p) => p !== '')
+      .map((p) => absolute(ctx.origin, p))
+      .join(','),
+    cateIds: shop.cateIds,
     province: shop.province,
     city: shop.city,
     area: shop.area,
     detail: shop.detail,
-    lat: '30.2741',
-    lng: '120.1551',
+    lat: shop.lat,
+    lng: shop.lng,
     contactName: shop.contactName,
     contactMobile: shop.contactMobile,
     notice: shop.notice,
@@ -113,6 +118,7 @@ export const merchantAccount: Handlers = {
     const type = (ctx.params.type ?? '').trim()
     if (type === 'open') shop.status = 1
     else if (type === 'close') shop.status = 0
+    else if (type === 'info') changeProfile(ctx, shop)
     else throw new ApiError(MerchantCodes.badType, '参数错误：type')
     return {}
   },

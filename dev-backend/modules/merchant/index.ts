@@ -11,6 +11,7 @@ import { commentReplyServices } from '../wares/comments.ts'
 import { dispatchServices } from './dispatch.ts'
 import { pickupServices } from './pickup.ts'
 import { merchantApply } from './apply.ts'
+import { merchantSchool } from './school.ts'
 
 export const Merchant: Handlers = {
   ...merchantAccount,
@@ -21,6 +22,7 @@ export const Merchant: Handlers = {
   ...dispatchServices,
   ...pickupServices,
   ...merchantApply,
+  ...merchantSchool,
   // One service, two askers: a same-city shop by its `merchantIdF`, or without one the console's
   // own shop by the merchant's `token2`.
   'Merchant.GetMerchantDetail': (ctx) =>

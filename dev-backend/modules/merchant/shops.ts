@@ -21,6 +21,14 @@ export interface ShopAccount {
   contactName: string
   contactMobile: string
   notice: string
+  /** Pictures: paths on this server or stored upload URLs; the album's joined by ",". */
+  thumbDoor: string
+  thumbImage: string
+  thumbAlbum: string
+  /** The shop's categories, joined by ","; the profile page has no row for them. */
+  cateIds: string
+  lat: string
+  lng: string
 }
 
 export type ShopBook = Map<number, ShopAccount>
@@ -38,6 +46,12 @@ const SEED: Readonly<Record<number, Omit<ShopAccount, 'merchantId' | 'loginMobil
     contactName: '李娜',
     contactMobile: '13900139002',
     notice: '周一至周日 9:00-18:00 营业',
+    thumbDoor: '/static/banner-genuine.svg',
+    thumbImage: '/static/banner-summer.svg',
+    thumbAlbum: '/static/detail-install.svg,/static/detail-sidewall.svg,/static/detail-tread.svg',
+    cateIds: '31,32',
+    lat: '30.2741',
+    lng: '120.1551',
   },
 }
 

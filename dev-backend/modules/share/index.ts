@@ -3,6 +3,7 @@ import { appShare, sourceShares, type ShareRecord } from '../../fixtures/share.t
 import { goods, goodsThumb } from '../../fixtures/wares.ts'
 import { cityGoods, cityShops } from '../../fixtures/city.ts'
 import { absolute } from '../../lib/urls.ts'
+import { communityCard } from './community-cards.ts'
 
 /** The code this stand-in gives for parameters a service cannot use. */
 export const BAD_PARAMS = 40001
@@ -25,7 +26,7 @@ function cardOf(sourceType: number, sourceId: number): ShareRecord | undefined {
     const shop = cityShops.find((s) => s.merchantId === sourceId)
     if (shop) return { url: `/pages/intracity/shop/detail?merchantId=${sourceId}`, title: shop.title, thumb: shop.thumb || shop.logo }
   }
-  return sourceShares[sourceType]?.[sourceId]
+  return sourceShares[sourceType]?.[sourceId] ?? communityCard(sourceType, sourceId)
 }
 
 export const Share: Handlers = {

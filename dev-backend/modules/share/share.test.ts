@@ -22,6 +22,8 @@ describe('Share.GetShareData', () => {
 
   it.each([
     [{ sourceType: '8', sourceId: '801' }, 0, '/pages/community/kitchen?id=801'],
+    [{ sourceType: '8', sourceId: '812' }, 0, '/pages/community/kitchen?id=812'],
+    [{ sourceType: '9', sourceId: '911' }, 0, '/pages/community/question?id=911'],
     [{ sourceType: '12', sourceId: '1201' }, 0, '/pages/intracity/shop/detail?id=1201'],
     [{ sourceType: '3', sourceId: '301' }, 0, '/pages/intracity/goods/detail?goodsId=301'],
     [{ sourceType: '12', sourceId: '20001' }, 0, '/pages/intracity/shop/detail?merchantId=20001'],
