@@ -19,7 +19,11 @@ interface SocketEntry {
 }
 
 async function socketEntries(backend: Backend, type: 'socket-open' | 'socket-frame' | 'socket-close'): Promise<SocketEntry[]> {
-  return ((await backend.journal()) as unknown as SocketEntry[]).filter((e) => e.type === type)
+  const entries = (await backend.journal()) as unknown as SocketEntry[]
+  // The previous test's page can report its socket's close after this test's reset: only the
+  // sockets opened since then count (ids run on across resets).
+  const opened = new Set(entries.filter((e) => e.type === 'socket-open').map((e) => e.socketId))
+  return entries.filter((e) => e.type === type && opened.has(e.socketId))
 }
 
 async function openSockets(backend: Backend): Promise<number[]> {
