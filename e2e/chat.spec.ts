@@ -1,24 +1,9 @@
 import { test, expect, type Backend } from './fixtures'
-import { asMember, screenOf, settled, signedCalls, stackPaths } from './support'
+import { asMember, screenOf, settled, signedCalls, stackPaths, socketEntries } from './support'
 import type { Locator, Page } from '@playwright/test'
 
 const CHAT = '/pages/message/chat'
 const LINA_MID = 10002
-
-interface SocketEntry {
-  type: string
-  socketId: number
-  query?: Record<string, string>
-  signOk?: boolean
-  accepted?: boolean
-  code?: number
-  reason?: string
-  by?: string
-}
-
-async function socketEntries(backend: Backend, type: string): Promise<SocketEntry[]> {
-  return ((await backend.journal()) as unknown as SocketEntry[]).filter((e) => e.type === type)
-}
 
 const chat = (page: Page) => screenOf(page, CHAT)
 const items = (page: Page) => chat(page).getByTestId('chat-item')

@@ -1,30 +1,8 @@
 import { test, expect, setVisibility, type Backend } from './fixtures'
-import { asMember, screenOf, settled, socketsOpened } from './support'
+import { asMember, screenOf, settled, socketsOpened, socketEntries, type SocketEntry } from './support'
 import type { Page } from '@playwright/test'
 
 const TOKEN = 'member-token-zhangwei'
-
-interface SocketEntry {
-  seq: number
-  type: string
-  time: string
-  socketId: number
-  query?: Record<string, string>
-  signOk?: boolean
-  accepted?: boolean
-  text?: string
-  code?: number
-  reason?: string
-  by?: 'server' | 'client'
-}
-
-async function socketEntries(backend: Backend, type: 'socket-open' | 'socket-frame' | 'socket-close'): Promise<SocketEntry[]> {
-  const entries = (await backend.journal()) as unknown as SocketEntry[]
-  // The previous test's page can report its socket's close after this test's reset: only the
-  // sockets opened since then count (ids run on across resets).
-  const opened = new Set(entries.filter((e) => e.type === 'socket-open').map((e) => e.socketId))
-  return entries.filter((e) => e.type === type && opened.has(e.socketId))
-}
 
 async function openSockets(backend: Backend): Promise<number[]> {
   const { sockets } = (await backend.sockets()) as { sockets: { socketId: number }[] }
