@@ -2,14 +2,14 @@ import '@/test-support/dompurify-dom'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { ServiceName } from '@/config/services'
-import { apiClient } from '@/assets/utils/request'
 import Agreement from './agreement.vue'
 
-let get: ReturnType<typeof vi.spyOn>
+const get = vi.hoisted(() => vi.fn<(type: number | string | undefined) => Promise<Record<string, unknown> | undefined>>())
+vi.mock('@/services/agreement', () => ({ getAgreementDetail: get }))
+
 beforeEach(() => {
   document.body.innerHTML = ''
-  get = vi.spyOn(apiClient, 'get').mockResolvedValue({ title: '商户入驻协议', content: '<p>第一条</p><img src=x onerror="steal()">' })
+  get.mockReset().mockResolvedValue({ title: '商户入驻协议', content: '<p>第一条</p><img src=x onerror="steal()">' })
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -23,7 +23,7 @@ function mountInRow(type: number | string) {
 describe('common-agreement', () => {
   it('names the agreement after the app and opens its sanitised text; the tap stays with the name', async () => {
     const { wrapper, rowTap } = mountInRow(4)
-    expect(get).toHaveBeenCalledExactlyOnceWith({ port: ServiceName.AGREEMENT_GETAGREEMENTDETAIL, params: { type: 4 } })
+    expect(get).toHaveBeenCalledExactlyOnceWith(4)
     await flushPromises()
     expect(wrapper.get('[data-testid="agreement"]').text()).toBe('点击表示已同意《Kavlo商户入驻协议》')
 

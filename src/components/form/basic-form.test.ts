@@ -3,11 +3,13 @@ import { flushPromises } from '@vue/test-utils'
 import { h, reactive, ref } from 'vue'
 import { openPage } from '@/test-support/screen-page'
 import { ServiceName } from '@/config/services'
-import { apiClient } from '@/assets/utils/request'
 import BasicForm from './basic-form.vue'
 import { fillRecord, formSaveKey, type FormRecord, type FormSchemaItem } from './form-schema'
 
 const ask = vi.hoisted(() => vi.fn<(question: string) => Promise<boolean>>())
+const get = vi.hoisted(() => vi.fn<(port: string, params: Record<string, unknown>) => Promise<Record<string, unknown>>>())
+const post = vi.hoisted(() => vi.fn<(port: string, record: Record<string, unknown>) => Promise<unknown>>())
+vi.mock('@/services/schema-form', () => ({ getFormDetail: get, postForm: post }))
 vi.mock('@/composables/use-confirm', () => ({ askConfirm: ask, useConfirm: () => ask }))
 
 const FORM_PATH = '/pages/shop/yop/apply'
@@ -23,13 +25,11 @@ const openForm = (render: () => ReturnType<typeof h>) => openPage(FORM_PATH, ren
 
 const input = (label: string) => [...document.querySelectorAll('label')].find((l) => l.textContent?.includes(label))?.control as HTMLInputElement
 
-let get: ReturnType<typeof vi.spyOn>
-let post: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   localStorage.clear()
   document.body.innerHTML = ''
-  get = vi.spyOn(apiClient, 'get').mockResolvedValue({})
-  post = vi.spyOn(apiClient, 'post').mockResolvedValue({ ok: 1 })
+  get.mockReset().mockResolvedValue({})
+  post.mockReset().mockResolvedValue({ ok: 1 })
   ask.mockReset().mockResolvedValue(true)
 })
 afterEach(() => vi.restoreAllMocks())
@@ -76,7 +76,7 @@ describe('basic-form', () => {
     localStorage.setItem(KEY, JSON.stringify({ detail: '', title: '草稿店' }))
     const record = reactive<FormRecord>({})
     await openForm(() => h(BasicForm, { schemas: SCHEMAS, params: record, detailPort: ServiceName.YOP_GETAPPLYDETAIL, detailParams: { id: 3 } }))
-    expect(get).toHaveBeenCalledExactlyOnceWith({ port: ServiceName.YOP_GETAPPLYDETAIL, params: { id: 3 }, showLoad: true })
+    expect(get).toHaveBeenCalledExactlyOnceWith(ServiceName.YOP_GETAPPLYDETAIL, { id: 3 })
     expect(record).toEqual({ title: '草稿店', kind: '1', province: '', city: '杭州市', area: '', detail: '', odd: '' })
     expect(document.querySelector('[data-testid="form-location"]')).not.toBeNull()
     expect(input('不画')).toBeUndefined()
@@ -135,7 +135,7 @@ describe('basic-form', () => {
     await flushPromises()
     expect(ask).toHaveBeenCalledExactlyOnceWith('确定要提交吗?')
     expect(onConfirm).toHaveBeenCalledTimes(1)
-    expect(post).toHaveBeenCalledExactlyOnceWith({ port: ServiceName.YOP_POSTAPPLY, params: { title: '草稿店', kind: '1' }, showLoad: true })
+    expect(post).toHaveBeenCalledExactlyOnceWith(ServiceName.YOP_POSTAPPLY, { title: '草稿店', kind: '1' })
     expect(onSuccess).toHaveBeenCalledExactlyOnceWith({ ok: 1 })
     expect(stored()).toBeUndefined()
     await page.cover()

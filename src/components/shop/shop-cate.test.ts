@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { ServiceName } from '@/config/services'
-import { apiClient } from '@/assets/utils/request'
 import ShopCate from './shop-cate.vue'
 
 const GROUPS = [
@@ -10,10 +8,12 @@ const GROUPS = [
   { title: '服务', cateList: [{ cateId: 14, title: '安装' }, { cateId: 15, title: '保养' }] },
 ]
 
-let get: ReturnType<typeof vi.spyOn>
+const get = vi.hoisted(() => vi.fn<(type: 'shop' | 'goods') => Promise<unknown[]>>())
+vi.mock('@/services/shop-apply', () => ({ getCategoryGroups: get }))
+
 beforeEach(() => {
   document.body.innerHTML = ''
-  get = vi.spyOn(apiClient, 'get').mockResolvedValue({ list: GROUPS })
+  get.mockReset().mockResolvedValue(GROUPS)
 })
 afterEach(() => vi.restoreAllMocks())
 
@@ -37,7 +37,7 @@ const tap = async (el: HTMLElement) => {
 describe('shop-cate', () => {
   it('"12,15" shows both titles joined by "/", opens with both marked, and gives "12" once 15 is untapped', async () => {
     const { model, wrapper } = await bound('15,12')
-    expect(get).toHaveBeenCalledExactlyOnceWith({ port: ServiceName.MERCHANT_GETCATELIST })
+    expect(get).toHaveBeenCalledExactlyOnceWith('shop')
     expect(wrapper.get('[data-testid="shop-cate-text"]').text()).toBe('货车轮胎/保养')
 
     await wrapper.get('[data-testid="shop-cate"]').trigger('click')
@@ -68,7 +68,7 @@ describe('shop-cate', () => {
 
   it('read-only for goods: asks the goods categories and opens nothing', async () => {
     const { wrapper } = await bound('14', { type: 'goods', label: '平台分类', disabled: true })
-    expect(get).toHaveBeenCalledExactlyOnceWith({ port: ServiceName.WARES_GETCATELIST })
+    expect(get).toHaveBeenCalledExactlyOnceWith('goods')
     expect(wrapper.get('[data-testid="shop-cate-text"]').text()).toBe('安装')
     await wrapper.get('[data-testid="shop-cate"]').trigger('click')
     await flushPromises()
