@@ -2,6 +2,7 @@
 // phone's own picker takes it from there. A cancelled choice resolves with no files, so callers
 // treat "nothing chosen" and "cancelled" alike.
 import { loadOnce } from './load-once'
+import { showToast } from './ui'
 
 export type PictureSource = 'album' | 'camera'
 
@@ -10,31 +11,48 @@ export interface ChooseImageOptions {
   count?: number
   /** Where from: both by default. The camera alone opens it directly where the browser can. */
   sourceType?: readonly PictureSource[]
-  /** Send a compressed copy (the default), as uploads want; off keeps the original file. */
-  compressed?: boolean
 }
+
+/** The largest picture the device takes in; a photo is a few MB, the server keeps nothing over 20 MB. */
+export const MAX_PICTURE_BYTES = 20 * 1024 * 1024
+export const PICTURE_TOO_LARGE_TEXT = '图片不能超过20MB'
+export const PICTURE_UNREADABLE_TEXT = '无法读取该图片，请重新选择'
 
 const compressorModule = loadOnce(() => import('compressorjs'))
 
-/** A smaller copy of a picture; the original when it cannot be compressed (not a picture, no canvas). */
-export async function compressPicture(file: File): Promise<File> {
+/**
+ * The copy of a picture that may leave the device: redrawn, so nothing of the original file
+ * (location and camera data above all) goes with it, even when the copy comes out larger.
+ * Resolves with nothing, and tells the member, for a file too large or one that cannot be drawn.
+ */
+export async function compressPicture(file: File): Promise<File | undefined> {
+  if (file.size > MAX_PICTURE_BYTES) {
+    showToast({ title: PICTURE_TOO_LARGE_TEXT, icon: 'none' })
+    return undefined
+  }
+  let copy: File | undefined
   try {
     const { default: Compressor } = await compressorModule()
-    return await new Promise<File>((resolve) => {
+    copy = await new Promise<File | undefined>((resolve) => {
       new Compressor(file, {
         quality: 0.8,
         maxWidth: 1920,
         maxHeight: 1920,
-        // A compressed copy larger than the original is dropped by the library itself.
+        // Never the original back: the redrawn copy is the one without the file's metadata.
+        strict: false,
+        retainExif: false,
         success: (out: Blob) => resolve(out instanceof File ? out : new File([out], file.name, { type: out.type || file.type })),
-        error: () => resolve(file),
+        error: () => resolve(undefined),
       })
     })
   } catch {
-    return file
+    copy = undefined
   }
+  if (!copy) showToast({ title: PICTURE_UNREADABLE_TEXT, icon: 'none' })
+  return copy
 }
 
+/** The chosen pictures as their redrawn copies; a refused one is left out, so nothing of it is sent. */
 export function chooseImage(options: ChooseImageOptions = {}): Promise<File[]> {
   const count = options.count ?? 1
   const limit = count === 0 || !Number.isFinite(count) ? Infinity : Math.max(1, Math.floor(count))
@@ -54,7 +72,8 @@ export function chooseImage(options: ChooseImageOptions = {}): Promise<File[]> {
       settled = true
       input.remove()
       const picked = files.filter((f) => !f.type || f.type.startsWith('image/')).slice(0, limit)
-      resolve(options.compressed === false ? picked : await Promise.all(picked.map(compressPicture)))
+      const copies = await Promise.all(picked.map(compressPicture))
+      resolve(copies.filter((f): f is File => f !== undefined))
     }
     input.addEventListener('change', () => void finish(Array.from(input.files ?? [])))
     input.addEventListener('cancel', () => void finish([]))
