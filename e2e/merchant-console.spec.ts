@@ -67,6 +67,30 @@ test.describe('merchant login', () => {
     expect(await stackPaths(page)).toEqual([ENTRY, HOME])
   })
 
+  // Pages of the app that would open somewhere else are no target either: the web view frames
+  // the address it is given, and a page handed an address in its query may follow it.
+  for (const [what, target] of [
+    ['the web view with an outside address', `/pages/webview?url=${encodeURIComponent('https://elsewhere.example/phish')}`],
+    ['a page handed an outside address', `${ORDERS}?back=${encodeURIComponent('https://elsewhere.example/phish')}`],
+  ]) {
+    test(`${what} as the target leads to the shop home`, async ({ page }) => {
+      await page.goto(`${LOGIN}?url=${encodeURIComponent(target)}`)
+      await logIn(page)
+      await expect(screenOf(page, HOME).getByTestId('shop-home-title')).toHaveText('娜姐轮胎专营店')
+      expect(await stackPaths(page)).toEqual([ENTRY, HOME])
+      await expect(page.locator('iframe')).toHaveCount(0)
+    })
+  }
+
+  test('a success reply without a merchant token is no login', async ({ page, backend }) => {
+    await backend.script({ service: 'Merchant.Login', code: 0, info: {} })
+    await page.goto(LOGIN)
+    await logIn(page)
+    await expect(toast(page)).toContainText('登录失败')
+    expect(await systemInfo(page)).toMatchObject({ token2: '' })
+    expect(await stackPaths(page)).toEqual([ENTRY, LOGIN])
+  })
+
   test('with the merchant token held the login page goes straight to the shop home', async ({ page, backend }) => {
     await seedStorage(page, { SYSTEM_INFO: { token2: TOKEN2 } })
     await page.goto(LOGIN)

@@ -18,6 +18,17 @@ const TRADE_PWD = '246810'
 const title = (page: Page, path: string) => screenOf(page, path).locator('.kv-titlebar__title')
 const confirm = (page: Page, question: string) => dialog(page, question).getByRole('button', { name: '确定' }).tap()
 
+/** Holds every upload until the returned function is called. */
+async function holdUploads(page: Page): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((done) => (release = done))
+  await page.route((url) => url.searchParams.get('service') === 'System.Upload', async (route) => {
+    await held
+    await route.continue()
+  })
+  return release
+}
+
 /** Opens `path` over the home page, so that going back has somewhere to go. */
 async function openOver(page: Page, path: string) {
   await asMember(page, 'zhangwei')
@@ -61,6 +72,46 @@ test.describe('payout accounts', () => {
     expect({ collectionType, accountName }).toEqual({ collectionType: 'wechat', accountName: 'zhangwei_kv' })
     expect(thumb).toMatch(/\/uploads\//)
     expect(Object.keys(saved.params).filter((k) => !['plat', 'service', 'sign', 'token', 'token2', 'version'].includes(k)).sort()).toEqual(['accountName', 'collectionType', 'thumb'])
+  })
+})
+
+// A money form whose picture is still on its way up would go without it: the button says so,
+// asks nothing and sends nothing, and the trade password typed stays.
+test.describe('a picture still uploading', () => {
+  test('holds the top-up "提交"', async ({ page, backend }) => {
+    await openOver(page, RECHARGE)
+    const screen = screenOf(page, RECHARGE)
+    await screen.getByPlaceholder('请输入转账数量').fill('500')
+    await screen.getByRole('button', { name: '确定' }).tap()
+    await expect(screen.getByTestId('recharge-method')).toHaveCount(2)
+    await screen.getByPlaceholder('请输入交易密码').fill(TRADE_PWD)
+    const release = await holdUploads(page)
+    await choosePictures(page, () => screen.getByRole('button', { name: '点击上传打款凭证' }).tap(), ['proof.png'])
+    await expect(screen.getByTestId('upload-progress')).toBeVisible()
+    await screen.getByRole('button', { name: '提交' }).tap()
+    await expect(toast(page)).toContainText('图片上传中，请稍候')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    await expect(screen.getByPlaceholder('请输入交易密码')).toHaveValue(TRADE_PWD)
+    release()
+    await expect(screen.getByTestId('upload-picture')).toHaveAttribute('src', /\/uploads\//)
+    await settled(page)
+    expect(await backend.journal('Credit.UpdateTransfer')).toHaveLength(0)
+  })
+
+  test('holds the collection code\'s "保存"', async ({ page, backend }) => {
+    await openOver(page, WECHAT)
+    const form = screenOf(page, WECHAT)
+    await expect(form.getByPlaceholder('请输入微信账号')).toHaveValue('zhangwei_kv')
+    const release = await holdUploads(page)
+    await choosePictures(page, () => form.getByRole('button', { name: /选择微信收款码照片/ }).tap(), ['qr.png'])
+    await expect(form.getByTestId('upload-progress')).toBeVisible()
+    await form.getByRole('button', { name: '保存' }).tap()
+    await expect(toast(page)).toContainText('图片上传中，请稍候')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    release()
+    await expect(form.getByTestId('upload-progress')).toHaveCount(0)
+    await settled(page)
+    expect(await backend.journal('Credit.PostPayment')).toHaveLength(0)
   })
 })
 

@@ -11,6 +11,13 @@ describe('loginTarget', () => {
     ['a path outside the pages', '/admin', '/pages/shop/manage/index'],
     ['a path that climbs out of the pages', '/pages/../admin', '/pages/shop/manage/index'],
     ['the login page itself', '/pages/shop/login?url=/pages/shop/login', '/pages/shop/manage/index'],
+    ['the web view, which frames what it is given', '/pages/webview?url=https%3A%2F%2Felsewhere.example%2F', '/pages/shop/manage/index'],
+    ['the web view with a bare path', '/pages/webview?url=pay', '/pages/shop/manage/index'],
+    ['a page handed an encoded address', '/pages/shop/order/list?back=https%3A%2F%2Felsewhere.example', '/pages/shop/manage/index'],
+    ['a page handed a twice-encoded address', '/pages/shop/order/list?x=1&q=https%253A%252F%252Felsewhere.example', '/pages/shop/manage/index'],
+    ['a page handed a host', '/pages/shop/order/list?q=%2F%2Felsewhere.example', '/pages/shop/manage/index'],
+    ['a page handed a script address', '/pages/shop/order/list?q=javascript%3Aalert(1)', '/pages/shop/manage/index'],
+    ['a page whose query holds only in-app values', '/pages/shop/order/detail?orderSn=O2024&type=merchant', '/pages/shop/order/detail?orderSn=O2024&type=merchant'],
   ])('%s', (_, url, target) => {
     expect(loginTarget(url)).toBe(target)
   })
