@@ -211,6 +211,79 @@ test.describe('the copy and the member login', () => {
   })
 })
 
+const MEMBER_LOGIN = '/pages/mycenter/login/index'
+const YOP_KEY = 'PAGES_SHOP_YOP_APPLY_PARAMS_STORAGE_KEY'
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
+
+/** Logs in on the member login page by mobile and password. */
+async function memberLogIn(page: Page, mobile: string) {
+  const login = screenOf(page, MEMBER_LOGIN)
+  await login.getByPlaceholder('请输入手机号').fill(mobile)
+  await login.getByPlaceholder('请输入密码').fill('kavlo123')
+  await login.getByTestId('login-consent').locator('.kv-consent__mark').tap()
+  await login.getByRole('button', { name: '密码登录' }).tap()
+  await expect(toast(page)).toHaveText('登录成功')
+}
+
+test.describe('identity data and the next member', () => {
+  test('what 张伟 typed under a login that ran out reaches neither the stacked page nor a fresh one of 王芳', async ({ page, backend }) => {
+    await asMember(page, 'zhangwei', { [KEY]: { title: '张伟轮胎店', merchantType: '1' } })
+    await page.goto(PERSON)
+    const person = screenOf(page, PERSON)
+    await expect(row(person, '姓名')).toBeVisible()
+    await row(person, '姓名').fill('张伟')
+    await row(person, '身份证号').fill('330106199001011234')
+    // The login runs out on the send; the login prompt covers the page.
+    await backend.script({ service: 'Merchant.PostApply', code: 1030043, msg: '登录已失效，请重新登录' })
+    await person.getByRole('button', { name: '提交' }).tap()
+    await dialog(page, '确定要提交店铺申请吗?').getByRole('button', { name: '确定' }).tap()
+    await dialog(page, '请先登录').getByRole('button', { name: '确定' }).tap()
+    await expect(screenOf(page, MEMBER_LOGIN)).toBeVisible()
+    await settled(page)
+    expect(await stored(page, KEY)).toBeNull()
+
+    await memberLogIn(page, '13700137003')
+    await expect(person).toBeVisible()
+    await expect(row(person, '姓名')).toHaveValue('')
+    await expect(row(person, '身份证号')).toHaveValue('')
+    await settled(page)
+    expect(await stored(page, KEY) ?? '').not.toContain('330106199001011234')
+    await page.goto(PERSON)
+    await expect(row(screenOf(page, PERSON), '姓名')).toBeVisible()
+    await expect(row(screenOf(page, PERSON), '身份证号')).toHaveValue('')
+  })
+
+  test('a log-out keeps the account application; another member logging in drops it and the shop application', async ({ page }) => {
+    await asMember(page, 'zhangwei', { SYSTEM_INFO: { token2: 'merchant-token-lina' }, [YOP_KEY]: { idCardNumber: '330106199001011234' } })
+    await page.goto('/pages/setting/index')
+    const setting = screenOf(page, '/pages/setting/index')
+    await expect.poll(() => stored(page, 'IDENTITY_FORMS_MEMBER')).toBe('"860001"')
+    await setting.getByRole('button', { name: '退出登录' }).tap()
+    await dialog(page, '确定要退出登录吗？').getByRole('button', { name: '确定' }).tap()
+    await expect(toast(page)).toContainText('退出成功')
+    await settled(page)
+    expect(await stored(page, YOP_KEY)).toContain('330106199001011234')
+
+    // The same member again keeps it.
+    await page.goto(MEMBER_LOGIN)
+    await memberLogIn(page, '13800138001')
+    await settled(page)
+    expect(await stored(page, YOP_KEY)).toContain('330106199001011234')
+    await page.evaluate((k) => localStorage.setItem(k, JSON.stringify({ idCardName: '张伟' })), KEY)
+
+    await page.goto('/pages/setting/index')
+    await screenOf(page, '/pages/setting/index').getByRole('button', { name: '退出登录' }).tap()
+    await dialog(page, '确定要退出登录吗？').getByRole('button', { name: '确定' }).tap()
+    await expect(toast(page)).toContainText('退出成功')
+    await page.evaluate((k) => localStorage.setItem(k, JSON.stringify({ idCardName: '张伟' })), KEY)
+    await page.goto(MEMBER_LOGIN)
+    await memberLogIn(page, '13700137003')
+    await expect.poll(() => stored(page, YOP_KEY)).toBeNull()
+    expect(await stored(page, KEY)).toBeNull()
+    expect(await stored(page, 'IDENTITY_FORMS_MEMBER')).toBe('"860003"')
+  })
+})
+
 test.describe('the road’s pages', () => {
   test('with isOnline 0 all four stay blank', async ({ page, backend }) => {
     await backend.script({ service: 'Version.GetVersion', info: { isOnline: 0, isNew: 1 }, times: 20 })

@@ -2,13 +2,14 @@
 // own; they hand it on through one saved copy, which a page lays over its record when it is
 // created and writes back when it is covered (the next page is created after that, so it reads
 // what this one wrote) or the app goes to the background. Going back writes nothing.
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { assignNonEmpty } from '@/assets/utils/helpers'
 import { delayBack } from '@/assets/utils/navigate'
 import { getStorageSync, onHide, removeStorageSync, setStorageSync } from '@/platform'
 import { tellFailure } from '@/services/failure'
 import { emptyShopApplication, getApplyDetail, postApply, type MerchantType, type ShopApplication } from '@/services/shop-apply'
 import { APPLY_SHOP_PARAMS } from '@/stores/apply-copy'
+import { useSystemInfo } from '@/stores/systemInfo'
 import { useAction } from './use-action'
 import { useConfirm } from './use-confirm'
 
@@ -39,6 +40,17 @@ const BACK_AFTER_SUBMIT = 3
 
 export function useShopApplyForm(fromServer = false, options: ShopApplyFormOptions = {}) {
   const params = reactive<ShopApplication>(emptyShopApplication())
+  // What is typed here belongs to the member logged in now. Once the login is another (ran out,
+  // logged out, someone else's) nothing of it is kept, and a new login finds the page empty.
+  const systemInfo = useSystemInfo()
+  const typedUnder = systemInfo.token
+  const ownersLogin = () => systemInfo.token === typedUnder
+  watch(
+    () => systemInfo.token,
+    (token) => {
+      if (token !== '' && token !== typedUnder) Object.assign(params, emptyShopApplication())
+    },
+  )
   /** Sent: nothing keeps the record again, and a tap does nothing. */
   let sent = false
 
@@ -61,7 +73,7 @@ export function useShopApplyForm(fromServer = false, options: ShopApplyFormOptio
   }
 
   onHide(() => {
-    if (sent || !(options.saves?.() ?? true)) return
+    if (sent || !ownersLogin() || !(options.saves?.() ?? true)) return
     if (Object.values(params).some((value) => value !== '')) setStorageSync(APPLY_SHOP_PARAMS, { ...params })
   })
 

@@ -5,6 +5,7 @@ import { apiClient, isSuccess } from '@/assets/utils/request'
 import { fieldCipher } from '@/assets/utils/cipher'
 import { setStorageSync } from '@/platform'
 import { useSystemInfo } from './systemInfo'
+import { followMember } from './apply-copy'
 
 export const USER_INFO_KEY = 'USER_INFO'
 
@@ -129,6 +130,7 @@ export const useProjectData = defineStore('projectData', {
       // meanwhile) describes nobody on this phone now; and a refusal is no member record.
       if (useSystemInfo().token !== asked || !isSuccess(reply)) return this.userInfo
       this.userInfo = reply as UserInfo
+      followMember(this.userInfo.inviteCode)
       setStorageSync(USER_INFO_KEY, this.userInfo)
       return this.userInfo
     },

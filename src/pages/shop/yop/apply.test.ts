@@ -120,4 +120,18 @@ describe('the unfinished application', () => {
     expect(delayBack).not.toHaveBeenCalled()
     expect(useSystemInfo().token2).toBe(kept ? 'merchant-token-lina' : '')
   })
+
+  // Bank and identity data belong to the merchant login they were typed under: once that login
+  // has run out or another has taken its place, covering the page keeps nothing of it.
+  it.each<[string, string]>([
+    ['the login ran out', ''],
+    ['another merchant logged in', 'merchant-token-other'],
+  ])('is not written once %s', async (_name, token2) => {
+    const page = await openApply()
+    localStorage.removeItem(KEY)
+    await typeCard()
+    useSystemInfo().token2 = token2
+    await page.cover()
+    expect(stored()).toBeUndefined()
+  })
 })
