@@ -1,34 +1,13 @@
 // After the release build: nothing in dist/ may let a page drive the app from outside or run
-// it as another platform. Each name below exists only for the test build; finding one in a
-// release means a hook escaped the `testHooksEnabled` fold (or a development setting got in).
+// it as another platform. What to look for is read from the source (scripts/test-only-names.ts):
+// finding one of those names in a release means a hook escaped the `testHooksEnabled` fold, or
+// a development setting got in.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import { parseEnv } from '../dev-backend/settings.ts'
 import { pathToFileURL } from 'node:url'
 import { GUARDED_SETTINGS } from './release-settings.ts'
-
-export const TEST_ONLY_NAMES: readonly string[] = [
-  // the window entries the journeys read and drive
-  '__kavlo',
-  // the storage keys that choose the platform, the reported version and the stand-ins' roots
-  'PLATFORM_OVERRIDE',
-  'APP_VERSION_OVERRIDE',
-  'ROOTS_OVERRIDE',
-  // the probe pages and their routes
-  '/probe/',
-  'Probe.vue',
-  'Probe-',
-  // the stand-ins' driver settings (property names survive minifying)
-  'shareNext',
-  'stayAway',
-  'awayMs',
-  'comeBack',
-  'handed',
-  'scanNext',
-  'rewardedNext',
-  'bannerNext',
-  'loadMs',
-]
+import { testOnlyNames } from './test-only-names.ts'
 
 const TEXT = /\.(js|mjs|css|html|json|map|txt|webmanifest|svg)$/i
 
@@ -63,7 +42,7 @@ export function devSettingValues(envFile: string): string[] {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const dir = process.argv[2] ?? 'dist'
-  const found = findTestOnly(dir, [...TEST_ONLY_NAMES, ...devSettingValues('.env')])
+  const found = findTestOnly(dir, [...testOnlyNames('src'), ...devSettingValues('.env')])
   if (found.length) {
     console.error(`${dir}/ holds what only a test or development build may:`)
     for (const f of found) console.error(`  ${f.file}: ${JSON.stringify(f.name)}`)

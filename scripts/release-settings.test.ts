@@ -21,6 +21,8 @@ const release = {
   VITE_APP_ID: 'kavlo-app',
   VITE_AD_ID: 'kavlo-ad',
   VITE_WX_MINI_PROGRAM_ID: 'gh_0123456789ab',
+  VITE_AD_REWARDED_SLOT: '7100200301',
+  VITE_AD_BANNER_SLOT: '7100200302',
   VITE_APP_VERSION: devDefaults.VITE_APP_VERSION,
   VITE_PLATFORM: '',
 }
@@ -32,6 +34,8 @@ describe('settings a release build refuses', () => {
     ['the development IV', { VITE_CIPHER_IV: devDefaults.VITE_CIPHER_IV }, 'VITE_CIPHER_IV is its development default'],
     ['the development app id', { VITE_APP_ID: devDefaults.VITE_APP_ID }, 'VITE_APP_ID is its development default'],
     ['the development mini program', { VITE_WX_MINI_PROGRAM_ID: devDefaults.VITE_WX_MINI_PROGRAM_ID }, 'VITE_WX_MINI_PROGRAM_ID is its development default'],
+    ['the development rewarded advert slot', { VITE_AD_REWARDED_SLOT: devDefaults.VITE_AD_REWARDED_SLOT }, 'VITE_AD_REWARDED_SLOT is its development default'],
+    ['the development banner slot', { VITE_AD_BANNER_SLOT: devDefaults.VITE_AD_BANNER_SLOT }, 'VITE_AD_BANNER_SLOT is its development default'],
     ['the development service root', { VITE_API_ROOT_PROD: devDefaults.VITE_API_ROOT_PROD }, 'VITE_API_ROOT_PROD is its development default'],
     ['no signing key', { VITE_SIGN_KEY: '' }, 'VITE_SIGN_KEY is empty'],
     ['no dev web root', { VITE_WAP_ROOT_DEV: undefined }, 'VITE_WAP_ROOT_DEV is empty'],
@@ -56,7 +60,7 @@ describe('settings a release build refuses', () => {
   })
 
   it('lists every problem of the development defaults at once', () => {
-    expect(refusedSettings(devDefaults, devDefaults)).toHaveLength(11)
+    expect(refusedSettings(devDefaults, devDefaults)).toHaveLength(13)
   })
 })
 

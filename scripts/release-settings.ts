@@ -16,7 +16,7 @@ const CIPHER_PARTS = ['VITE_CIPHER_KEY', 'VITE_CIPHER_IV'] as const
 /** Addresses the app calls or opens: never a loopback, never the stand-in's. */
 const ROOTS = ['VITE_API_ROOT_DEV', 'VITE_WAP_ROOT_DEV', 'VITE_API_ROOT_PROD', 'VITE_WAP_ROOT_PROD', 'VITE_MAP_TILE_URL'] as const
 /** Ids of the package: the development ones name nobody's app. */
-const IDS = ['VITE_APP_ID', 'VITE_AD_ID', 'VITE_WX_MINI_PROGRAM_ID'] as const
+const IDS = ['VITE_APP_ID', 'VITE_AD_ID', 'VITE_WX_MINI_PROGRAM_ID', 'VITE_AD_REWARDED_SLOT', 'VITE_AD_BANNER_SLOT'] as const
 
 export const GUARDED_SETTINGS: readonly string[] = [...SECRETS, ...ROOTS, ...IDS]
 

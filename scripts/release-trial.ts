@@ -21,6 +21,8 @@ export function throwawaySettings(): Record<string, string> {
     VITE_APP_ID: `trial-app-${letters(8)}`,
     VITE_AD_ID: `trial-ad-${letters(8)}`,
     VITE_WX_MINI_PROGRAM_ID: `gh_${digits(12)}`,
+    VITE_AD_REWARDED_SLOT: digits(10),
+    VITE_AD_BANNER_SLOT: digits(10),
   }
 }
 
