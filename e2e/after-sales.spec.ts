@@ -14,6 +14,8 @@ const TOKEN2 = 'merchant-token-lina'
 const SAVE_KEY = 'PAGES_ORDER_AFTER_DETAIL_PARAMS_STORAGE_KEY'
 
 const buttons = (screen: Locator) => screen.getByTestId('after-btn')
+/** Every value the app keeps in storage, whatever its key. */
+const storedValues = (page: Page) => page.evaluate(() => Object.keys(localStorage).map((k) => localStorage.getItem(k) ?? ''))
 
 async function chooseOption(page: Page, row: Locator, title: string) {
   await row.tap()
@@ -127,6 +129,10 @@ test.describe('after-sales cases', () => {
     await dialog(page, '确定要提交物流信息吗?').getByRole('button', { name: '取消' }).tap()
     await expect(popup.getByLabel('快递单号')).toHaveValue('SF1234567890')
     expect(await signedCalls(backend, 'After.OperateAfter')).toHaveLength(1)
+    // The app goes to the background with the popup open: what was typed is kept for later.
+    await setVisibility(page, 'hidden')
+    await setVisibility(page, 'visible')
+    expect(await storedValues(page)).toContainEqual(expect.stringContaining('SF1234567890'))
 
     await popup.getByTestId('common-popup-confirm').tap()
     await dialog(page, '确定要提交物流信息吗?').getByRole('button', { name: '确定' }).tap()
@@ -135,6 +141,7 @@ test.describe('after-sales cases', () => {
     const ops = await signedCalls(backend, 'After.OperateAfter')
     expect(ops[1].params).toMatchObject({ type: 'send', afterSn: RUNNING, express: 'SF', expressSn: 'SF1234567890' })
     expect(await page.evaluate((key) => localStorage.getItem(key), SAVE_KEY)).toBeNull()
+    expect(await storedValues(page)).not.toContainEqual(expect.stringContaining('SF1234567890'))
 
     // Sent: the parcel's tracking opens with the case number.
     await expect(buttons(detail)).toHaveText(['联系商家', '查看物流'])

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chatSummary, parseChatCard, pictureUrl, stringifyChatCard } from './chat-card'
+import { chatSummary, parseChatCard, stringifyChatCard } from './chat-card'
 import type { GoodsItem } from '@/services/wares'
 import type { OrderRecord } from '@/services/order'
 
@@ -43,19 +43,5 @@ describe('chatSummary', () => {
     [3, '未知', '未知'],
   ])('%s reads as its word or its content', (type, content, summary) => {
     expect(chatSummary(type, content)).toBe(summary)
-  })
-})
-
-describe('pictureUrl', () => {
-  it.each([
-    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
-    [' HTTP://cdn.example/a.png ', 'HTTP://cdn.example/a.png'],
-    ['javascript:alert(1)', ''],
-    ['data:image/png;base64,AAAA', ''],
-    ['//cdn.example/a.png', ''],
-    ['https://x/a b.png', ''],
-    [42, ''],
-  ])('%s → %s', (value, url) => {
-    expect(pictureUrl(value)).toBe(url)
   })
 })

@@ -31,13 +31,6 @@ export function chatSummary(contentType: unknown, content: unknown): string {
   return word ?? (content == null ? '' : String(content))
 }
 
-/** A picture address the app may load: http(s) only, so a card cannot point an image at anything else. */
-export function pictureUrl(value: unknown): string {
-  if (typeof value !== 'string') return ''
-  const text = value.trim()
-  return /^https?:\/\/[^\s]+$/i.test(text) ? text : ''
-}
-
 /** A server text for display; anything that is not a text or a number shows nothing. */
 export function cardText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''

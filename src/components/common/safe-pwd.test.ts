@@ -53,11 +53,11 @@ afterEach(() => {
 })
 
 describe('safe-pwd', () => {
-  it('is a masked field that the browser does not fill', async () => {
+  it('is a masked field that no browser offers or keeps a password for', async () => {
     await openWith('')
     expect(document.body.querySelector('.kv-safe-pwd .van-dialog__header')?.textContent).toBe('提示')
     expect(input().type).toBe('password')
-    expect(input().getAttribute('autocomplete')).toBe('off')
+    expect(input().getAttribute('autocomplete')).toBe('new-password')
     expect(input().placeholder).toBe('输入交易密码')
   })
 
