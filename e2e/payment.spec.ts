@@ -72,7 +72,7 @@ test.describe('payment sheet', () => {
     await expect(prompt).toContainText('请输入交易密码')
     const field = prompt.getByPlaceholder('输入交易密码')
     await expect(field).toHaveAttribute('type', 'password')
-    await expect(field).toHaveAttribute('autocomplete', 'off')
+    await expect(field).toHaveAttribute('autocomplete', 'new-password')
 
     await prompt.getByRole('button', { name: '确定' }).tap()
     await expect(toast(page)).toContainText('请输入交易密码')
