@@ -253,11 +253,13 @@ test.describe('identity data and the next member', () => {
     await expect(row(screenOf(page, PERSON), '身份证号')).toHaveValue('')
   })
 
-  test('a log-out keeps the account application; another member logging in drops it and the shop application', async ({ page }) => {
+  test('a log-out keeps the account application; another member logging in drops it and the shop application', async ({ page, backend }) => {
     await asMember(page, 'zhangwei', { SYSTEM_INFO: { token2: 'merchant-token-lina' }, [YOP_KEY]: { idCardNumber: '330106199001011234' } })
     await page.goto('/pages/setting/index')
     const setting = screenOf(page, '/pages/setting/index')
-    await expect.poll(() => stored(page, 'IDENTITY_FORMS_MEMBER')).toBe('"860001"')
+    // 张伟's record has arrived: the device knows whose the forms are.
+    await expect.poll(async () => (await backend.journal('Member.GetMemberDetail')).some((e) => e.code === 0)).toBe(true)
+    await settled(page)
     await setting.getByRole('button', { name: '退出登录' }).tap()
     await dialog(page, '确定要退出登录吗？').getByRole('button', { name: '确定' }).tap()
     await expect(toast(page)).toContainText('退出成功')
