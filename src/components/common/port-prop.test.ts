@@ -9,7 +9,7 @@ describe('port props', () => {
     ['list', List],
     ['move-records', MoveRecords],
   ])('%s takes a service name as its port', (_name, component) => {
-    const port = (component as { props: Record<string, { type: unknown }> }).props.port
+    const port = (component as unknown as { props: Record<string, { type: unknown }> }).props.port
     expect([port.type].flat()).toContain(String)
   })
 })
