@@ -51,6 +51,12 @@ test.describe('payout accounts', () => {
     await openOver(page, WECHAT)
     const form = screenOf(page, WECHAT)
     await expect(form.getByPlaceholder('请输入微信账号')).toHaveValue('zhangwei_kv')
+    // The picture row's label sits on top of its tile as one line, with no blank band under it.
+    const pictureRow = form.locator('.kv-form-row--stacked')
+    const label = (await pictureRow.locator('.kv-form-row__label').boundingBox())!
+    const tile = (await pictureRow.getByTestId('form-upload').boundingBox())!
+    expect(label.height).toBeLessThan(32)
+    expect(tile.y - (label.y + label.height)).toBeLessThan(16)
     await choosePictures(page, () => form.getByRole('button', { name: /选择微信收款码照片/ }).tap(), ['qr.png'])
     await expect(form.getByTestId('upload-picture')).toHaveAttribute('src', /\/uploads\//)
     await form.getByRole('button', { name: '保存' }).tap()
