@@ -165,6 +165,21 @@ test.describe('gift', () => {
     expect(given.code).toBe(0)
   })
 
+  test('a gift to oneself is refused as soon as the look-up names the member, before any confirmation', async ({ page, backend }) => {
+    await openOver(page, GIFT)
+    const screen = screenOf(page, GIFT)
+    await screen.getByPlaceholder('请输入接收人的用户ID').fill('860001')
+    await screen.getByPlaceholder('请输入转赠金额').fill('10')
+    await screen.getByPlaceholder('请输入交易密码').fill(TRADE_PWD)
+    await screen.getByRole('button', { name: '转赠', exact: true }).tap()
+    await expect(toast(page)).toContainText('不能转赠给自己')
+    await settled(page)
+    expect((await signedCalls(backend, 'Member.CheckMember')).map((c) => c.params.inviteCode)).toEqual(['860001'])
+    await expect(page.getByTestId('gift-confirm')).toBeHidden()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    expect(await backend.journal('Credit.CreateGive')).toHaveLength(0)
+  })
+
   test('a malformed amount stops "转赠" before the receiver is looked up', async ({ page, backend }) => {
     await openOver(page, GIFT)
     const screen = screenOf(page, GIFT)
