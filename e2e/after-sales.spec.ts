@@ -169,6 +169,23 @@ test.describe('after-sales cases', () => {
     expect(asked.params).toMatchObject({ afterSn: CLOSED })
   })
 
+  test('"删除记录" tells the deletion and goes back, without asking for the case it removed', async ({ page, backend }) => {
+    await asMember(page, 'zhangwei')
+    await page.goto(LIST)
+    await screenOf(page, LIST).locator(`[data-sn="${CLOSED}"]`).tap()
+    const detail = screenOf(page, DETAIL)
+    await expect(buttons(detail)).toHaveText(['删除记录', '再次申请'])
+    await settled(page)
+    const asked = (await signedCalls(backend, 'After.GetAfterDetail')).length
+    await buttons(detail).filter({ hasText: '删除记录' }).tap()
+    await dialog(page, '确定要删除记录吗?').getByRole('button', { name: '确定' }).tap()
+    await expect(toast(page)).toHaveText('删除记录成功')
+    await expect.poll(async () => (await stackPaths(page)).at(-1)).toBe(LIST)
+    await settled(page)
+    expect((await signedCalls(backend, 'After.OperateAfter')).map((c) => c.params.type)).toEqual(['delete'])
+    expect(await signedCalls(backend, 'After.GetAfterDetail')).toHaveLength(asked)
+  })
+
   test('a case without history says so', async ({ page, backend }) => {
     await backend.script({ service: 'After.GetLogList', info: { list: [] } })
     await asMember(page, 'zhangwei')

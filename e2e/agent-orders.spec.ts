@@ -133,4 +133,19 @@ test.describe('dealer orders', () => {
     await rows.first().tap()
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(sn)
   })
+
+  test('an order whose address comes as an empty list draws no address card', async ({ page }) => {
+    // The backend sends `[]` where an order has no address.
+    await page.route(/service=Agent\.GetOrderDetail/, async (route) => {
+      const reply = await (await route.fetch()).json()
+      reply.data.info.address = []
+      await route.fulfill({ contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify(reply) })
+    })
+    await openAsLina(page, LIST)
+    await orderCard(page, 0).getByTestId('agent-order-goods').tap()
+    const detail = screenOf(page, DETAIL)
+    await expect(detail.getByTestId('agent-order-detail-state')).toHaveText('待付款')
+    await expect(detail.getByTestId('agent-order-detail-row').first()).toBeVisible()
+    await expect(detail.getByTestId('order-address')).toHaveCount(0)
+  })
 })

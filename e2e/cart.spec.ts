@@ -1,6 +1,6 @@
 import { test, expect, Backend, type JournalEntry } from './fixtures'
 import { asMember, dialog, payWithBalance, paymentSheet, quickly, screenOf, settled, stackPaths, swipeOpen, toast } from './support'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 // 张伟's cart, filled in the stand-in as the goods detail would have filled it: the shop's tyres
 // (goods 14 at 239.00, goods 10 at 329.00) and a rim of the workshop (goods 41, option 41001 at
@@ -18,6 +18,21 @@ const lineOf = (page: Page, cartId: number) => cart(page).locator(`[data-testid=
 const totalOf = (page: Page) => cart(page).getByTestId('cart-total')
 const buyButton = (page: Page) => cart(page).getByTestId('cart-buy')
 const after = (entries: JournalEntry[], seq: number) => entries.filter((e) => e.seq > seq)
+
+/** Whether the last CSS pixel column of the element, as drawn, holds red (the delete action's ground). */
+async function reddishAtRightEdge(page: Page, element: Locator): Promise<boolean> {
+  const box = (await element.boundingBox())!
+  const shot = await page.screenshot({ clip: { x: Math.floor(box.x + box.width) - 1, y: box.y + box.height / 2 - 4, width: 1, height: 8 } })
+  return page.evaluate(async (png) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob())
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+    const context = canvas.getContext('2d')!
+    context.drawImage(bitmap, 0, 0)
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height)
+    for (let i = 0; i < data.length; i += 4) if (data[i] - data[i + 1] > 60 && data[i] - data[i + 2] > 60) return true
+    return false
+  }, shot.toString('base64'))
+}
 
 async function openCart(page: Page, address = CART) {
   await asMember(page, 'zhangwei')
@@ -38,6 +53,10 @@ test.describe('buyer cart', () => {
     await expect(cart(page).getByTestId('cart-group').nth(0)).toContainText('娜姐轮胎专营店')
     await expect(lineOf(page, tyre).getByTestId('goods-cart-price')).toHaveText(' ￥ 239.00', { useInnerText: false })
     await expect(totalOf(page)).toHaveText(` 共2件${NBSP} 合计:  ￥ 568.00`, { useInnerText: false })
+    // The total stands on one line, and no line shows a sliver of its hidden "删除".
+    const tops = await totalOf(page).evaluate((el) => [...el.querySelectorAll('span')].flatMap((s) => [...s.getClientRects()].map((r) => Math.round(r.top))))
+    expect(new Set(tops).size).toBe(1)
+    for (const line of await cart(page).getByTestId('goods-cart').all()) expect(await reddishAtRightEdge(page, line)).toBe(false)
     const loads = (await backend.journal('Wares.GetCartList')).length
 
     const posts: string[] = []

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures'
-import { asMember, dialog, quickly, screenOf, settled, signedCalls, toast } from './support'
+import { asMember, declinePositionOffer, dialog, quickly, screenOf, settled, signedCalls, toast } from './support'
 import type { BrowserContext, Page } from '@playwright/test'
 
 // Goods 7 is sold as it is, goods 1 by options (规格 × 生产年份; option 1001 is 205/55R16 91V of
@@ -45,10 +45,10 @@ test.describe('goods detail', () => {
       await route.continue()
     })
     await page.goto(`${DETAIL}?id=7`)
-    // The browser refuses the position; the app then offers its settings, which we decline.
+    // The browser refuses the position; the app then says where the switch is, which we dismiss.
     const offer = dialog(page, '权限')
     await expect(offer).toBeVisible()
-    await offer.getByRole('button', { name: '取消' }).tap()
+    await declinePositionOffer(page)
     await expect(detail(page).locator('.kv-titlebar__title')).toHaveText('商品详情')
     await expect(detail(page).getByTestId('goods-detail-loading')).toBeVisible()
     release()

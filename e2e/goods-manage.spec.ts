@@ -25,6 +25,7 @@ test.describe('goods management', () => {
     await expect(first.getByTestId('shop-goods-stock')).toHaveText('总库存: 12')
     await expect(first.getByTestId('shop-goods-sales')).toHaveText('总销量: 0')
     await expect(first.getByRole('button')).toHaveText(['编辑', '下架', '库存'])
+    await expect.poll(() => first.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     expect((await tabCalls(backend))[0].params).toMatchObject({ serviceType: '1', token2: TOKEN2 })
     // The home page below asks goods of its own tabs; the console's are the goods tabs 901 and 902.
     const shopLists = async () => (await signedCalls(backend, 'Wares.GetWaresList')).filter((c) => ['901', '902'].includes(c.params.tabId))

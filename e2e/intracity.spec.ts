@@ -169,6 +169,31 @@ test.describe('shop detail and information', () => {
     expect(await page.evaluate(() => location.pathname + location.search)).toBe(`${GOODS_LIST}?type=cityMerchant&mechantId=20001`)
   })
 
+  test('the shop hands its share card to the page share; the pin before its address; the floating buttons leave every "订购" free', async ({ page }) => {
+    await page.goto(`${SHOP}?merchantId=20001`)
+    const shop = screenOf(page, SHOP)
+    await expect(shop.getByTestId('city-goods')).toHaveCount(2)
+    await expect(shop.getByRole('button', { name: '联系商家' })).toBeVisible()
+    await settled(page)
+    const shared = await page.evaluate(() => (window as unknown as { __kavlo: { pageShare: { current(): unknown } } }).__kavlo.pageShare.current())
+    expect(shared).toMatchObject({ path: expect.stringContaining('20001'), title: expect.stringContaining('娜姐'), imageUrl: expect.stringMatching(/^https?:\/\//) })
+    await expect(shop.locator('.kv-shop-detail__address').getByTestId('location-pin')).toBeVisible()
+
+    // Scrolled to its end, the page shows every "订购" clear of the floating buttons.
+    const overlaps = () =>
+      page.evaluate(() => {
+        const boxes = (sel: string) => [...document.querySelectorAll(sel)].map((el) => el.getBoundingClientRect())
+        const floats = boxes('.kv-shop-detail__round')
+        return boxes('.kv-city-goods__buy').filter((b) => floats.some((f) => b.left < f.right && f.left < b.right && b.top < f.bottom && f.top < b.bottom)).length
+      })
+    await page.mouse.move(200, 500)
+    await page.mouse.wheel(0, 2000)
+    await expect.poll(overlaps).toBe(0)
+
+    await page.goto(`${INFO}?merchantId=20001`)
+    await expect(screenOf(page, INFO).getByTestId('shop-info-address').getByTestId('location-pin')).toBeVisible()
+  })
+
   test('without the full feature set there is no chat button; the search button stays', async ({ page, backend }) => {
     await backend.script({ service: 'Version.GetVersion', info: { isOnline: 0, isNew: 1 }, times: 5 })
     await page.goto(`${SHOP}?merchantId=20001`)

@@ -50,10 +50,14 @@ async function startLogin(page: Page, platform: string): Promise<string> {
   return before
 }
 
-/** Back on the page the login started from, logged in; there the address book now opens without a question. */
+/**
+ * Logged in and on the page the login was for: back on the page whose button asked, where the
+ * address book now opens without a question; or, for a launch link, on the linked page itself.
+ */
 async function expectLoggedInOn(page: Page, before: string, token: string): Promise<void> {
-  await expect(screenOf(page, before)).toBeVisible()
-  await expect.poll(() => stackPaths(page)).toEqual(before === PROBE ? ['/pages/home', PROBE] : ['/pages/home'])
+  const landed = before === PROBE ? PROBE : ADDRESS_BOOK
+  await expect(screenOf(page, landed)).toBeVisible()
+  await expect.poll(() => stackPaths(page)).toEqual(['/pages/home', landed])
   expect(await memberToken(page)).toBe(token)
   if (before !== PROBE) return
   await screenOf(page, PROBE).getByRole('button', { name: '选择地址' }).tap()
@@ -220,6 +224,46 @@ test('a WeChat account without member binds a mobile and returns to where the lo
     .poll(async () => (await backend.journal('Member.GetMemberDetail')).map((e) => [e.params.token, e.code]))
     .toContainEqual([token, 0])
   await expectLoggedInOn(page, before, token)
+})
+
+test('a launch link to a member page goes on to it after the login; a login given up forgets it', async ({ page, platform }) => {
+  test.skip(platform !== 'h5', 'the launch link is the same road on every platform')
+  const WITHDRAW = '/pages/wallet/withdraw/index'
+  const dialog = page.getByRole('dialog')
+  const login = screenOf(page, LOGIN)
+  const askAndOpenLogin = async () => {
+    await page.goto(`${WITHDRAW}?type=credit1`)
+    await expect(dialog).toContainText('请先登录')
+    await dialog.getByRole('button', { name: '确定' }).tap()
+    await expect(login.locator('.kv-titlebar__title')).toHaveText('登录')
+  }
+  const logIn = async () => {
+    await login.getByPlaceholder('请输入手机号').fill('13800138001')
+    await login.getByPlaceholder('请输入密码').fill('kavlo123')
+    await consentMark(page).tap()
+    await login.getByRole('button', { name: '密码登录' }).tap()
+    await expect(toast(page)).toHaveText('登录成功')
+  }
+
+  // Given up: back on home, a login opened from the member centre goes back there, not to the link.
+  await askAndOpenLogin()
+  await login.getByRole('button', { name: '返回' }).tap()
+  await expect.poll(() => stackPaths(page)).toEqual(['/pages/home'])
+  await screenOf(page, '/pages/home').locator('.kv-tabbar__item[data-path="/pages/mycenter/index"]').tap()
+  await screenOf(page, '/pages/mycenter/index').getByText('去登录').tap()
+  await logIn()
+  await expect(screenOf(page, LOGIN)).toHaveCount(0)
+  await expect(screenOf(page, '/pages/mycenter/index')).toBeVisible()
+  await settled(page)
+  expect(await stackPaths(page)).not.toContain(WITHDRAW)
+
+  // Logged out again, the link asks, and the login goes on to the linked page with its query.
+  await page.evaluate(() => localStorage.clear())
+  await askAndOpenLogin()
+  await logIn()
+  await expect(screenOf(page, WITHDRAW)).toBeVisible()
+  await expect.poll(() => stackPaths(page)).toEqual(['/pages/home', WITHDRAW])
+  expect(new URL(page.url()).searchParams.get('type')).toBe('credit1')
 })
 
 test('a registration through a referrer’s link carries both codes and ends on the login page', async ({ page, backend }) => {

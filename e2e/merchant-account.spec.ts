@@ -43,8 +43,8 @@ test.describe('payment-platform account', () => {
 
     await screen.getByLabel('商户名称').fill('娜姐轮胎')
     await pickRegion(page, screen.getByRole('button', { name: /店铺位置/ }))
-    await choosePictures(page, () => screen.getByRole('button', { name: '选择法人身份证正面照照片' }).tap(), ['front.png'])
-    await choosePictures(page, () => screen.getByRole('button', { name: '选择法人身份证背面照照片' }).tap(), ['back.png'])
+    await choosePictures(page, () => screen.getByRole('button', { name: '选择法人身份证正面照片' }).tap(), ['front.png'])
+    await choosePictures(page, () => screen.getByRole('button', { name: '选择法人身份证背面照片' }).tap(), ['back.png'])
     await screen.getByLabel('法人证件姓名').fill('李娜')
     await screen.getByLabel('法人证件号码').fill('330106199001011234')
     await screen.getByLabel('法人手机号码').fill('13900139002')
@@ -166,7 +166,7 @@ test.describe('shop profile', () => {
 test.describe('a picture on its way up', () => {
   const FORMS = [
     { path: EDIT, picture: /^选择店铺Logo/, send: '提交', service: 'Merchant.ChangeMerchant' },
-    { path: APPLY, picture: /^选择法人身份证正面照照片/, send: '提交', service: 'Yop.PostApply' },
+    { path: APPLY, picture: /^选择法人身份证正面照片/, send: '提交', service: 'Yop.PostApply' },
     { path: FEEDBACK, picture: '选择图片', send: '保存', service: 'Feedback.CreateFeedback' },
   ]
   for (const form of FORMS) {

@@ -36,6 +36,11 @@ test.describe('settings', () => {
     const modal = dialog(page, '修改昵称')
     const input = modal.getByPlaceholder('请输入内容')
     await expect(input).toHaveValue('张伟')
+    // The input's box lies inside the dialog's.
+    const box = (await modal.getByTestId('setting-edit-input').boundingBox())!
+    const frame = (await modal.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(frame.x)
+    expect(box.x + box.width).toBeLessThanOrEqual(frame.x + frame.width)
     await input.fill('伟哥')
     await modal.getByRole('button', { name: '确定' }).tap()
     await expect(toast(page)).toContainText('修改成功')

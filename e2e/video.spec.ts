@@ -38,6 +38,10 @@ test.describe('short videos', () => {
     const list = screenOf(page, LIST)
     await expect(list.getByRole('tab', { name: '推荐', selected: true })).toBeVisible()
     await expect(list.getByTestId('video-tile')).toHaveCount(10)
+    // Each tile draws its cover and is named by its caption.
+    const firstTile = list.getByTestId('video-tile').first()
+    await expect.poll(() => firstTile.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await expect(firstTile).toHaveAccessibleName(/一分钟学会看轮胎生产日期/)
 
     // The second page comes by scrolling the list's own area.
     await list.getByTestId('video-tile').nth(9).scrollIntoViewIfNeeded()

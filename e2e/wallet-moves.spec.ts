@@ -62,6 +62,12 @@ test.describe('payout accounts', () => {
     await openOver(page, WECHAT)
     const form = screenOf(page, WECHAT)
     await expect(form.getByPlaceholder('请输入微信账号')).toHaveValue('zhangwei_kv')
+    // The picture row's label sits on top of its tile as one line, with no blank band under it.
+    const pictureRow = form.locator('.kv-form-row--stacked')
+    const label = (await pictureRow.locator('.kv-form-row__label').boundingBox())!
+    const tile = (await pictureRow.getByTestId('form-upload').boundingBox())!
+    expect(label.height).toBeLessThan(32)
+    expect(tile.y - (label.y + label.height)).toBeLessThan(16)
     await choosePictures(page, () => form.getByRole('button', { name: /选择微信收款码照片/ }).tap(), ['qr.png'])
     await expect(form.getByTestId('upload-picture')).toHaveAttribute('src', /\/uploads\//)
     await form.getByRole('button', { name: '保存' }).tap()
@@ -208,6 +214,21 @@ test.describe('gift', () => {
     expect(given.params).toMatchObject({ num: '100', inviteCode: '860003', creditType: 'credit1' })
     expect(given.decrypted.pwd).toBe(TRADE_PWD)
     expect(given.code).toBe(0)
+  })
+
+  test('a gift to oneself is refused as soon as the look-up names the member, before any confirmation', async ({ page, backend }) => {
+    await openOver(page, GIFT)
+    const screen = screenOf(page, GIFT)
+    await screen.getByPlaceholder('请输入接收人的用户ID').fill('860001')
+    await screen.getByPlaceholder('请输入转赠金额').fill('10')
+    await screen.getByPlaceholder('请输入交易密码').fill(TRADE_PWD)
+    await screen.getByRole('button', { name: '转赠', exact: true }).tap()
+    await expect(toast(page)).toContainText('不能转赠给自己')
+    await settled(page)
+    expect((await signedCalls(backend, 'Member.CheckMember')).map((c) => c.params.inviteCode)).toEqual(['860001'])
+    await expect(page.getByTestId('gift-confirm')).toBeHidden()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    expect(await backend.journal('Credit.CreateGive')).toHaveLength(0)
   })
 
   test('a malformed amount stops "转赠" before the receiver is looked up', async ({ page, backend }) => {

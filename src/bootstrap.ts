@@ -5,7 +5,7 @@ import App from './App.vue'
 import { routes, ENTRY_PAGE, DEFAULT_TITLE } from '@/config/routes'
 import { ServiceName } from '@/config/services'
 import { displayNames } from '@/config/names'
-import { delayBack, navigateTo } from '@/assets/utils/navigate'
+import { delayBack, navigateTo, openLaunchLink } from '@/assets/utils/navigate'
 import { getPlatform } from '@/assets/utils/cipher'
 import { HOST_ONLY_KEYS } from '@/stores/systemInfo'
 import { addPageHooks, emitEvent, exposeForTests, setClipboardData, system, testHooksEnabled } from '@/platform'
@@ -42,7 +42,7 @@ export const reachBottomMixin = { reachBottom: () => emitEvent('onBottom') }
 /** The deep link opens over the entry page through the same guards as any other move. */
 async function openInitial(address: string | undefined, screen: Screen): Promise<void> {
   await screen.relaunch(ENTRY_PAGE)
-  if (address && address.split('?')[0] !== ENTRY_PAGE) navigateTo(address)
+  if (address && address.split('?')[0] !== ENTRY_PAGE) openLaunchLink(address)
 }
 
 export function bootstrapApp(selector = '#app'): VueApp {

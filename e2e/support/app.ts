@@ -128,5 +128,6 @@ export async function quickly(page: Page, taps: () => Promise<void>, ms: number)
  * answer the offer first (and stay), so a journey that means to leave the page declines it.
  */
 export async function declinePositionOffer(page: Page): Promise<void> {
-  await dialog(page, '权限').getByRole('button', { name: '取消' }).tap()
+  // The app offers its settings ("取消" declines); a browser is told where its switch is ("知道了").
+  await dialog(page, '权限').getByRole('button', { name: /^(取消|知道了)$/ }).tap()
 }

@@ -6,8 +6,13 @@ import type { ServiceNameValue } from '@/config/services'
 
 declare const rowType: unique symbol
 
-/** A list service whose rows are `Row`; at run time it is the service name itself. */
-export type PagedPort<Row = unknown> = ServiceNameValue & { readonly [rowType]?: Row }
+/**
+ * A list service whose rows are `Row`; at run time it is the service name itself. The plain
+ * `string` member is for the components that take a port as a prop: their runtime prop type is
+ * read from this declaration, and without it the brand alone reads as an object, so every list
+ * would warn that its string port fails the type check.
+ */
+export type PagedPort<Row = unknown> = ServiceNameValue & string & { readonly [rowType]?: Row }
 
 /** Names a list service and the type of its rows. */
 export function pagedPort<Row>(name: ServiceNameValue): PagedPort<Row> {

@@ -200,9 +200,54 @@ function navigateInApp(target: string | NavRecord, mode: NavMode): void {
   void pages.push(`${WEBVIEW_PAGE}?url=${encodeURIComponent(fullPath)}`)
 }
 
-async function askMemberLogin(mode: NavMode = 'push'): Promise<void> {
+// The member page a launch link asked for before the member had logged in. A login through the
+// login page (or the mobile binding it leads to) goes on to it; leaving the login page without
+// one drops it, so a later login from anywhere else does not jump there.
+let loginReturn = ''
+
+async function askMemberLogin(mode: NavMode = 'push', then = ''): Promise<void> {
   const { confirm } = await showModal({ title: '提示', content: '请先登录', showCancel: true })
-  if (confirm) navigateTo(LOGIN_PAGE, mode)
+  if (!confirm) return
+  loginReturn = then
+  navigateTo(LOGIN_PAGE, mode)
+}
+
+/**
+ * Opens the address the app was launched with, through the same guards as any other move; a
+ * member page that needs the login is opened once the member has logged in.
+ */
+export function openLaunchLink(address: string): void {
+  const route = parseUrl(address)
+  if (memberLoginPages.includes(route.path) && !useSystemInfo().token) {
+    void askMemberLogin('push', route.fullPath)
+    return
+  }
+  navigateTo(address)
+}
+
+/** The login page is leaving without a login: nothing to go on to. */
+export function dropLoginReturn(): void {
+  loginReturn = ''
+}
+
+/**
+ * After a login: a toast, then back `n` pages as `delayBack` does, and on to the page a launch
+ * link asked for when there is one. Nothing moves if another page has come on top meanwhile.
+ */
+export function backAfterLogin(message: string, n = -1, wait = 800): void {
+  const next = loginReturn
+  loginReturn = ''
+  if (!next) {
+    delayBack(message, n, wait)
+    return
+  }
+  showToast({ title: message, icon: 'none' })
+  const top = pages.current()
+  setTimeout(() => {
+    if (pages.current() !== top) return
+    goBack(n)
+    navigateTo(next)
+  }, wait)
 }
 
 export function getCurrentRoute(): ResolvedRoute {

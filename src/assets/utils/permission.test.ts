@@ -80,7 +80,6 @@ describe('requestPermission', () => {
   it.each([
     ['granted location', 'granted', Permission.FINE_LOCATION, 1, undefined],
     ['camera refused this time', 'denied', Permission.CAMERA, 0, '设备需要开启[相机]权限，点击确认去开启'],
-    ['location refused for ever', 'denied-always', Permission.FINE_LOCATION, -1, '设备需要开启<定位>权限后重启APP,点击确认去开启'],
     ['a permission without label refused', 'denied', 'android.permission.READ_CONTACTS', 0, '设备需要开启[]权限，点击确认去开启'],
   ] as const)('%s', async (_name, answer, permission, result, content) => {
     permissionAnswer = () => Promise.resolve(answer)

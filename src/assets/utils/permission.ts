@@ -51,6 +51,7 @@ export interface RecognisedAddress {
 
 const SOURCE = 'assets/utils/permission'
 const LOCATION_LABEL = '定位'
+export const BROWSER_LOCATION_TEXT = '浏览器未允许本站使用<定位>权限，请在浏览器的网站设置中允许后刷新页面'
 /** No request waits longer than this for a position: an unanswered prompt gives up. */
 export const LOCATION_TIMEOUT_MS = 10_000
 
@@ -64,8 +65,21 @@ export function openAppSettings(): void {
   devicePermissions.openAppSettings()
 }
 
+// The location is asked by every request that carries a position (goods detail, order detail,
+// shop lists): a refusal is answered with the way to the settings once a run, not on every page.
+let locationOffered = false
+
 function offerSettings(permission: string): void {
   const label = permissionLabels[permission] ?? ''
+  if (label === LOCATION_LABEL) {
+    if (locationOffered) return
+    locationOffered = true
+    // A browser has no app to restart and no settings page to open: say where its switch is.
+    if (system.getPlatformName() === 'h5') {
+      void showModal({ title: '提示', content: BROWSER_LOCATION_TEXT, showCancel: false, confirmText: '知道了' })
+      return
+    }
+  }
   const content =
     label === LOCATION_LABEL
       ? `设备需要开启<${label}>权限后重启APP,点击确认去开启`

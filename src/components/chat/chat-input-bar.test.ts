@@ -31,6 +31,22 @@ describe('chat-input-bar', () => {
     expect(off.emitted('send')).toBeUndefined()
   })
 
+  it.each([
+    ['isComposing', { isComposing: true }],
+    ['the composing key code', { keyCode: 229 }],
+  ])('Enter that picks an input method candidate (%s) does not send', async (_name, init) => {
+    const w = bar()
+    const input = w.find('input')
+    await input.setValue('ni')
+    const event = new KeyboardEvent('keydown', { key: 'Enter', cancelable: true, ...init })
+    if ('keyCode' in init) Object.defineProperty(event, 'keyCode', { value: init.keyCode })
+    input.element.dispatchEvent(event)
+    expect(w.emitted('send')).toBeUndefined()
+    expect(event.defaultPrevented).toBe(false)
+    await input.trigger('keydown', { key: 'Enter' })
+    expect(w.emitted('send')).toEqual([['text', 'ni']])
+  })
+
   it('keeps one panel open at a time; an emoji is appended to the text', async () => {
     const w = bar()
     await w.find('[aria-label="表情"]').trigger('click')

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { h, reactive, ref } from 'vue'
+import { h, nextTick, reactive, ref } from 'vue'
 import { openPage } from '@/test-support/screen-page'
 import { ServiceName } from '@/config/services'
 import BasicForm from './basic-form.vue'
@@ -184,6 +184,33 @@ describe('basic-form', () => {
     expect(stored()).toBeUndefined()
     await page.cover()
     expect(stored()).toBeUndefined()
+  })
+
+  it('unbound by the screen, its rows show the record it filled', async () => {
+    get.mockResolvedValue({ title: '服务器店' })
+    await openForm(() => h(BasicForm, { schemas: SCHEMAS.slice(0, 2), detailPort: ServiceName.YOP_GETAPPLYDETAIL }))
+    await flushPromises()
+    expect(input('名称').value).toBe('服务器店')
+    expect(input('类型').value).toBe('1')
+  })
+
+  it('a record that went is not sent again until it changes; then it is', async () => {
+    const form = ref<InstanceType<typeof BasicForm>>()
+    const record = reactive<FormRecord>({})
+    const onConfirm = vi.fn()
+    await openForm(() => h(BasicForm, { ref: form, schemas: SCHEMAS.slice(0, 2), params: record, btnDesc: '', onConfirm }))
+    form.value!.confirm()
+    form.value!.removeSaved()
+    form.value!.confirm()
+    expect(onConfirm).toHaveBeenCalledTimes(1)
+    // A popup empties its form after a send and is filled anew for the next one.
+    record.title = ''
+    record.kind = ''
+    await nextTick()
+    record.title = '第二次'
+    form.value!.confirm()
+    expect(onConfirm).toHaveBeenCalledTimes(2)
+    expect(onConfirm).toHaveBeenLastCalledWith(expect.objectContaining({ title: '第二次' }))
   })
 
   it('a read-only form shows "-" in its empty rows and no button', async () => {

@@ -56,3 +56,13 @@ export interface LocationRecord {
   lng?: string | number
   [key: string]: unknown
 }
+
+/**
+ * A picture row's caption, "选择" + label + "照片", without saying "photo" twice: a label that
+ * names a photo already ("…正面照", "…照片") is not given another. A licence ("执照") is no photo.
+ */
+export function uploadCaption(label: string): string {
+  if (label.endsWith('照片')) return `选择${label}`
+  if (label.endsWith('照') && !label.endsWith('执照')) return `选择${label}片`
+  return `选择${label}照片`
+}

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { ServiceName } from '@/config/services'
 import { FormInputItem, FormLocationItem, FormSelectItem } from './index'
+import { uploadCaption } from './form-rules'
 
 const api = vi.hoisted(() => ({ get: vi.fn() }))
 vi.mock('@/assets/utils/request', async (importOriginal) => ({
@@ -47,6 +48,15 @@ const OPTIONS = [
   { value: '2', title: '中通' },
   { value: '3', title: '圆通' },
 ]
+
+describe('a picture row\'s caption', () => {
+  it.each([
+    ['法人身份证正面照', '选择法人身份证正面照片'],
+    ['营业执照', '选择营业执照照片'],
+    ['证件照片', '选择证件照片'],
+    ['门头', '选择门头照片'],
+  ])('%s: %s', (label, caption) => expect(uploadCaption(label)).toBe(caption))
+})
 
 describe('form-input-item', () => {
   it.each([

@@ -1,6 +1,7 @@
 // The one field list of the payment-platform account: the application form and its read-only
-// view draw the same rows. Identity and card numbers are texts typed on a numeric keyboard, so
-// a 19-digit card number reaches the server digit for digit.
+// view draw the same rows. Mobile and card numbers are texts typed on a numeric keyboard, so a
+// 19-digit card number reaches the server digit for digit. The ID number keeps the full keyboard:
+// an identity card number may end in X.
 import { ServiceName } from '@/config/services'
 import type { FormSchemaItem } from '@/components/form'
 
@@ -12,7 +13,7 @@ export const YopApplySchema: readonly FormSchemaItem[] = [
   { component: 'Upload', field: 'idCardFront', label: '法人身份证正面照' },
   { component: 'Upload', field: 'idCardBack', label: '法人身份证背面照' },
   { component: 'Input', field: 'idCardName', label: '法人证件姓名' },
-  { component: 'Input', field: 'idCardNumber', label: '法人证件号码', ...numericText },
+  { component: 'Input', field: 'idCardNumber', label: '法人证件号码' },
   { component: 'Input', field: 'idCardMobile', label: '法人手机号码', ...numericText },
   { component: 'Select', field: 'bankAccountType', label: '银行账户类型', options: [{ title: '借记卡', value: '1' }], value: '1', disabled: true },
   { component: 'Select', field: 'bankCode', label: '开户总行', port: ServiceName.YOP_GETBANKLIST, titleKey: 'name', valueKey: 'code' },

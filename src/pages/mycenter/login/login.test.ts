@@ -17,7 +17,7 @@ vi.mock('@/assets/utils/request', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/assets/utils/request')>()),
   apiClient: { get, post },
 }))
-const nav = vi.hoisted(() => ({ delayBack: vi.fn(), navigateTo: vi.fn() }))
+const nav = vi.hoisted(() => ({ delayBack: vi.fn(), backAfterLogin: vi.fn(), dropLoginReturn: vi.fn(), navigateTo: vi.fn() }))
 vi.mock('@/assets/utils/navigate', () => ({ ...nav, LOGIN_PAGE: '/pages/mycenter/login/index' }))
 const platform = vi.hoisted(() => ({
   showToast: vi.fn(),
@@ -53,7 +53,7 @@ beforeEach(() => {
   project.fetchUserInfo = vi.fn()
   post.mockReset()
   get.mockReset().mockImplementation(({ params }) => Promise.resolve(AGREEMENTS[params.type as number]))
-  for (const fn of [nav.delayBack, nav.navigateTo, platform.showToast, platform.showModal, platform.getLoginCode]) fn.mockReset()
+  for (const fn of [nav.delayBack, nav.backAfterLogin, nav.navigateTo, platform.showToast, platform.showModal, platform.getLoginCode]) fn.mockReset()
   platform.loadHooks.length = 0
 })
 
@@ -123,7 +123,7 @@ describe('login page', () => {
       params: { type: 1, mobile: '13800138001', pwd: 'kavlo123', mid: '10002', inviteCode: '' },
     })
     expect(useSystemInfo().token).toBe('member-token-zhangwei')
-    expect(nav.delayBack).toHaveBeenCalledExactlyOnceWith('登录成功')
+    expect(nav.backAfterLogin).toHaveBeenCalledExactlyOnceWith('登录成功')
   })
 
   it.each<[string, () => Promise<unknown>, string[]]>([
@@ -143,7 +143,7 @@ describe('login page', () => {
     await tapButton(w, '密码登录')
     expect(toasts()).toEqual(shown)
     expect(useSystemInfo().token).toBe('')
-    expect(nav.delayBack).not.toHaveBeenCalled()
+    expect(nav.backAfterLogin).not.toHaveBeenCalled()
     expect((input(w, '请输入手机号').element as HTMLInputElement).value).toBe('13800138001')
     expect((input(w, '请输入密码').element as HTMLInputElement).value).toBe('wrong')
   })
@@ -170,7 +170,7 @@ describe('login page', () => {
       })
     }
     expect(useSystemInfo().token).toBe(outcome.token ?? '')
-    expect(nav.delayBack.mock.calls).toEqual(outcome.token ? [['登录成功']] : [])
+    expect(nav.backAfterLogin.mock.calls).toEqual(outcome.token ? [['登录成功']] : [])
     expect(nav.navigateTo.mock.calls).toEqual(
       outcome.push ? [[{ path: '/pages/mycenter/login/bind-mobile', query: { thirdId: outcome.push } }]] : [],
     )
@@ -256,7 +256,7 @@ describe('bind page', () => {
       params: { thirdId: '30001', mobile: '13600136000', code: '123456', deviceSn: 'sealed-device' },
     })
     expect(useSystemInfo().token).toBe(token ?? '')
-    expect(nav.delayBack.mock.calls).toEqual(token ? [['注册成功', 2]] : [])
+    expect(nav.backAfterLogin.mock.calls).toEqual(token ? [['注册成功', 2]] : [])
     expect(toasts()).toEqual(token ? [] : ['登录失败'])
   })
 })

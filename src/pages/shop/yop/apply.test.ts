@@ -94,6 +94,18 @@ describe('the unfinished application', () => {
     expect(stored()).toMatchObject({ ...EARLIER, bankCardNo: CARD, bankAccountType: '1' })
   })
 
+  it('takes an ID number ending in X, typed on a keyboard that has one', async () => {
+    await openApply()
+    const input = field('法人证件号码')
+    expect(input.inputMode).not.toBe('numeric')
+    input.value = '33010619900101123X'
+    input.dispatchEvent(new Event('input'))
+    await typeCard()
+    await submit()
+    const sent = (await journal()).find((e) => e.service === 'Yop.PostApply')!
+    expect(sent.params).toMatchObject({ idCardNumber: '33010619900101123X' })
+  })
+
   it('goes once the application is taken, which got every digit and no position', async () => {
     await openApply()
     await typeCard()
