@@ -160,7 +160,7 @@ class Harness {
   }
 
   hint(): string | undefined {
-    const hint = this.wrapper.find('.kv-list__more')
+    const hint = this.wrapper.find('.kv-list__more[role="button"]')
     return hint.exists() ? hint.attributes('data-state') : undefined
   }
 
