@@ -31,7 +31,9 @@ test.describe('a deep link pays only for its own page', () => {
     expect((await backend.journal()).some((e) => e.service === 'Wares.GetWaresDetail')).toBe(true)
     expect(await homeCalls(backend)).toEqual([])
     expect(homeCode(urls)).toEqual([])
-    await expect(screenOf(page, HOME)).toHaveCount(0)
+    // Home holds its place beneath, with nothing drawn.
+    await expect(screenOf(page, HOME)).toBeHidden()
+    await expect(screenOf(page, HOME).locator('*')).toHaveCount(0)
     const beforeBack = [...urls]
 
     await detail.getByRole('button', { name: '返回' }).tap()

@@ -208,7 +208,11 @@ describe('a deep link holds the entry page beneath it', () => {
     expect(asked).toEqual(['/t/a'])
     expect(log).toEqual(['a:create', 'a:load {"id":"7"}', 'a:show'])
     expect(screen.stack.map((p) => p.fullPath)).toEqual(['/t/home', '/t/a?id=7'])
-    expect(wrapper.findAll('section.kv-page').map((s) => s.attributes('data-path'))).toEqual(['/t/a'])
+    // The held page keeps its place in the stack with nothing drawn in it.
+    expect(wrapper.findAll('section.kv-page').map((s) => [s.attributes('data-path'), s.element.childElementCount])).toEqual([
+      ['/t/home', 0],
+      ['/t/a', 2],
+    ])
     screen.enterBackground()
     screen.enterForeground({})
     log.length = 0
