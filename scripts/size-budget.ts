@@ -48,15 +48,18 @@ export const BUDGET: Budget = {
   entryCss: 15 * 1024,
   firstScreenFiles: 12,
   routeJs: 110 * 1024,
-  // The console's order screens with their dialogs, the goods forms and the same-city order detail.
+  // The console's order screens with their dialogs, the goods forms, the same-city order detail,
+  // the stock list and the chat: each at its figure and about a KiB of room for the settings a
+  // release is built with.
   routeCeilings: {
-    '/pages/agent/inventory/list': 112 * 1024,
-    '/pages/goods/edit/intracity': 111 * 1024,
-    '/pages/goods/edit/normal': 111.5 * 1024,
-    '/pages/goods/edit/tire': 112.5 * 1024,
-    '/pages/intracity/order/detail': 115 * 1024,
-    '/pages/shop/order/detail': 114.5 * 1024,
-    '/pages/shop/order/list': 113 * 1024,
+    '/pages/agent/inventory/list': 112.5 * 1024,
+    '/pages/goods/edit/intracity': 111.5 * 1024,
+    '/pages/goods/edit/normal': 112 * 1024,
+    '/pages/goods/edit/tire': 113 * 1024,
+    '/pages/intracity/order/detail': 115.5 * 1024,
+    '/pages/message/chat': 111 * 1024,
+    '/pages/shop/order/detail': 115 * 1024,
+    '/pages/shop/order/list': 114 * 1024,
   },
 }
 
