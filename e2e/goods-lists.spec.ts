@@ -258,9 +258,10 @@ test.describe('areas', () => {
   })
 
   test('an area page whose tabs are refused shows its header and brands but loads no goods', async ({ page, backend }) => {
-    // The home page underneath asks its tabs first; the refusal is for the area's.
+    // The home page beneath a deep link asks nothing, so the refusal is for the area's tabs.
     await page.goto(AREA_LIST)
-    await expect.poll(async () => (await backend.journal('Tab.GetTabList')).length).toBe(1)
+    await expect(screenOf(page, AREA_LIST).getByRole('link', { name: '夏季换胎节' })).toBeVisible()
+    expect(await backend.journal('Tab.GetTabList')).toHaveLength(0)
     await backend.script({ service: 'Tab.GetTabList', code: 10003, msg: '参数错误：cateId' })
     await screenOf(page, AREA_LIST).getByRole('link', { name: '夏季换胎节' }).tap()
     // The refusal's toast first: it is gone a moment later.

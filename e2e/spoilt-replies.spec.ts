@@ -61,8 +61,8 @@ test.describe('spoilt answers', () => {
     const rule = (service: string) => (kind === 'refusal' ? { service, code: 1, msg: '' } : spoil(service, kind))
     test(`order list, "${kind}": the tabs and then the orders say why and load again on "重新加载"`, async ({ page, backend }) => {
       await asMember(page, 'zhangwei')
-      // The home page under the order list asks for its own tabs too: spoil both answers.
-      await backend.script({ ...rule('Tab.GetTabList'), times: 2 })
+      // The home page beneath a deep link asks nothing: the one tab list asked is the order list's.
+      await backend.script(rule('Tab.GetTabList'))
       await page.goto(ORDER_LIST)
       const list = screenOf(page, ORDER_LIST)
       await expect(list.getByTestId('load-error')).toContainText('网络异常，请稍后重试')

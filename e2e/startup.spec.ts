@@ -245,3 +245,13 @@ test('referral codes from a scene text survive a later show without them', async
   })
   expect(params).toEqual({ mobile: '13800138001', mid: '12', inviteCode: 'AB' })
 })
+
+test('start-up asks for the version record once: the home tab bar takes the one the foreground check asked; a later show asks again', async ({ page, backend }) => {
+  await page.goto('/')
+  await expect(screenOf(page, '/pages/home').getByRole('navigation', { name: '标签栏' })).toBeVisible()
+  await settled(page)
+  expect(await backend.journal('Version.GetVersion')).toHaveLength(1)
+  await setVisibility(page, 'hidden')
+  await setVisibility(page, 'visible')
+  await expect.poll(async () => (await backend.journal('Version.GetVersion')).length).toBe(2)
+})

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { afterAll, describe, expect, it, vi } from 'vitest'
 import type { ResolvedConfig } from 'vite'
-import { serviceOrigin, vantIconFontFile } from './first-screen-plugins.ts'
+import { firstScreenModules, serviceOrigin, vantIconFontFile } from './first-screen-plugins.ts'
 
 describe('serviceOrigin', () => {
   const roots = { VITE_API_ROOT_PROD: 'https://api.example.com/Public/pelmov2/', VITE_API_ROOT_DEV: 'http://127.0.0.1:8787/dev/Public/pelmov2/' }
@@ -49,5 +49,53 @@ describe('vantIconFontFile', () => {
     const { out, warn } = transform('@font-face{src:url(./vant-icon.woff2)}', css)
     expect(out).toBeNull()
     expect(warn).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('firstScreenModules', () => {
+  // The entry brings Vue and the request client; the home page brings the list (a helper pages
+  // everywhere use), its goods card, and Vant's tabs through Vant's index, which re-exports all.
+  const nm = '/app/node_modules/'
+  const vantIndex = `${nm}vant/es/index.mjs`
+  const vantAll = Array.from({ length: 40 }, (_, i) => `${nm}vant/es/c${i}/index.mjs`)
+  const graph: Record<string, string[]> = {
+    '/app/src/main.ts': ['/app/src/assets/utils/request.ts', `${nm}vue/index.js`, vantIndex],
+    '/app/src/assets/utils/request.ts': [`${nm}vue/index.js`],
+    [`${nm}vue/index.js`]: [],
+    [vantIndex]: [...vantAll, `${nm}vant/es/tabs/index.mjs`],
+    ...Object.fromEntries(vantAll.map((id) => [id, []])),
+    '/app/src/pages/home.vue': ['/app/src/pages/home.vue?vue&type=script&setup=true&lang.ts'],
+    '/app/src/pages/home.vue?vue&type=script&setup=true&lang.ts': [
+      '/app/src/components/common/list.vue',
+      '/app/src/components/goods/goods-card.vue',
+      vantIndex,
+      `${nm}vant/es/tabs/style/index.mjs`,
+      '/app/src/assets/utils/request.ts',
+    ],
+    '/app/src/components/common/list.vue': ['/app/src/services/paged.ts'],
+    '/app/src/services/paged.ts': ['/app/src/assets/utils/request.ts'],
+    '/app/src/components/goods/goods-card.vue': [],
+    [`${nm}vant/es/tabs/style/index.mjs`]: [],
+    [`${nm}vant/es/tabs/index.mjs`]: [`${nm}vant/es/tabs/Tabs.mjs`],
+    [`${nm}vant/es/tabs/Tabs.mjs`]: [`${nm}vant/es/composables/use-id.mjs`, `${nm}vue/index.js`],
+    [`${nm}vant/es/composables/use-id.mjs`]: [],
+  }
+  const groups = firstScreenModules({ entries: ['/app/src/main.ts'], importedIds: (id) => graph[id] }, '/app/src/pages/home.vue')
+
+  it('takes what the home page adds to the entry: not the page, not the entry\'s own, not the rest of Vant', () => {
+    expect([...groups.kit].sort()).toEqual(['/app/src/components/common/list.vue', '/app/src/services/paged.ts', `${nm}vant/es/composables/use-id.mjs`].sort())
+    expect([...groups.parts].sort()).toEqual(
+      [
+      '/app/src/components/goods/goods-card.vue',
+      `${nm}vant/es/tabs/Tabs.mjs`,
+      `${nm}vant/es/tabs/index.mjs`,
+      `${nm}vant/es/tabs/style/index.mjs`,
+      ].sort(),
+    )
+  })
+
+  it('takes nothing when the build has no such page', () => {
+    const none = firstScreenModules({ entries: ['/app/src/main.ts'], importedIds: (id) => graph[id] }, '/app/src/pages/gone.vue')
+    expect([...none.kit, ...none.parts]).toEqual([])
   })
 })

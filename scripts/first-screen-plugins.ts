@@ -98,6 +98,94 @@ export function vantIconFontFile(): Plugin {
   }
 }
 
+/** The module ids a module reaches through static imports, itself included. */
+export function staticReach(start: string, importsOf: (id: string) => readonly string[] | undefined, seen = new Set<string>()): Set<string> {
+  const todo = [start]
+  while (todo.length) {
+    const id = todo.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    todo.push(...(importsOf(id) ?? []))
+  }
+  return seen
+}
+
+/** More imports than this make a package module an index of the package, not code of its own. */
+const BARREL_IMPORTS = 30
+const VANT_STYLE = /^(.*[\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/
+/** Small helpers that pages all over the app import: the kit, kept apart from the home's own parts. */
+const KIT = /[\\/](src[\\/](services|composables|static|components[\\/]common)[\\/]|src[\\/]components[\\/]goods[\\/]open-goods-detail|vant[\\/]es[\\/](composables|utils)[\\/])/
+
+export interface ModuleGraph {
+  entries: string[]
+  importedIds: (id: string) => readonly string[] | undefined
+}
+
+/**
+ * What the entry page needs besides the entry's own modules, as two groups: `kit`, the small
+ * helpers that pages all over the app use as well, and `parts`, the rest (its components and
+ * theirs). `page` itself stays a chunk of its own, so a deep link elsewhere never loads it.
+ */
+export function firstScreenModules(graph: ModuleGraph, page: string): { kit: Set<string>; parts: Set<string> } {
+  // A package's index that re-exports all of it (Vant's) is in the graph whole, yet only what is
+  // used of it ships: the walk does not go through it, or it would take the lot.
+  const importsOf = (id: string) => {
+    const ids = graph.importedIds(id) ?? []
+    return /[\\/]node_modules[\\/]/.test(id) && ids.length > BARREL_IMPORTS ? [] : ids
+  }
+  const entry = new Set<string>()
+  for (const id of graph.entries) staticReach(id, importsOf, entry)
+  const wanted = new Set<string>()
+  if (graph.importedIds(page)) for (const id of staticReach(page, importsOf)) if (!entry.has(id) && id.split('?')[0] !== page) wanted.add(id)
+  // Vant's components are imported through its index; the style each one brings names it.
+  for (const id of [...wanted]) {
+    const main = VANT_STYLE.exec(id)?.[1]
+    if (main && graph.importedIds(`${main}index.mjs`)) for (const dep of staticReach(`${main}index.mjs`, importsOf)) if (!entry.has(dep)) wanted.add(dep)
+  }
+  const kit = new Set([...wanted].filter((id) => KIT.test(id)))
+  return { kit, parts: new Set([...wanted].filter((id) => !kit.has(id))) }
+}
+
+/**
+ * The entry page's modules in two chunks. Left to themselves they make a chunk for every set of
+ * pages that shares them: two dozen small files before the first paint, each a round trip. As
+ * two they come at once; a page elsewhere that uses one of them loads its group, a few KiB,
+ * which the per-route budget keeps in view.
+ */
+export function firstScreenChunk(page = 'src/pages/home.vue'): Plugin {
+  let pageId = ''
+  let groups = { kit: new Set<string>(), parts: new Set<string>() }
+  return {
+    name: 'kavlo-first-screen-chunk',
+    apply: 'build',
+    configResolved(config: ResolvedConfig) {
+      pageId = join(config.root, page)
+    },
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [
+                // The entry's own modules stay with the entry: the groups below take only the
+                // modules they name, never one the entry already brings.
+                { name: 'app', tags: ['$initial'], priority: 20 },
+                { name: 'first-screen-kit', test: (id: string) => groups.kit.has(id), priority: 15, includeDependenciesRecursively: false },
+                { name: 'first-screen', test: (id: string) => groups.parts.has(id), priority: 10, includeDependenciesRecursively: false },
+              ],
+            },
+          },
+        },
+      },
+    }),
+    // The module graph is complete here and chunking has not started: the groups' tests read it.
+    buildEnd() {
+      const entries = [...this.getModuleIds()].filter((id) => this.getModuleInfo(id)?.isEntry)
+      groups = firstScreenModules({ entries, importedIds: (id) => this.getModuleInfo(id)?.importedIds }, pageId)
+    },
+  }
+}
+
 export function firstScreen(): Plugin[] {
-  return [firstScreenBuild(), preconnectServiceRoot(), vantIconFontFile()]
+  return [firstScreenBuild(), preconnectServiceRoot(), vantIconFontFile(), firstScreenChunk()]
 }

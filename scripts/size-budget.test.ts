@@ -4,17 +4,18 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { BUDGET, firstScreenFiles, measure, type Manifest } from './size-budget.ts'
+import { BUDGET, firstScreenFiles, measure, routeFiles, type Manifest } from './size-budget.ts'
 
 // A build as Vite writes it: the entry pulls a shared chunk, the home page pulls the same
-// chunk and one of its own; another page and a popup are only loaded later.
+// chunk and one of its own; another page and a popup are only loaded later. The page table
+// finds every page but the home.
 const manifest: Manifest = {
   'index.html': {
     file: 'assets/index.js',
     src: 'index.html',
     isEntry: true,
     imports: ['_shared.js'],
-    dynamicImports: ['src/pages/home.vue', 'src/pages/goods/detail.vue', 'src/platform/dialog.ts'],
+    dynamicImports: ['src/pages/home.vue', 'src/page-table.ts', 'src/platform/dialog.ts'],
     css: ['assets/index.css'],
   },
   '_shared.js': { file: 'assets/shared.js', css: ['assets/shared.css'] },
@@ -23,6 +24,7 @@ const manifest: Manifest = {
   'src/pages/goods/detail.vue': { file: 'assets/detail.js', isDynamicEntry: true, imports: ['index.html', '_big.js'] },
   '_big.js': { file: 'assets/big.js' },
   'src/platform/dialog.ts': { file: 'assets/dialog.js', isDynamicEntry: true, imports: ['index.html'] },
+  'src/page-table.ts': { file: 'assets/page-table.js', isDynamicEntry: true, imports: ['index.html'], dynamicImports: ['src/pages/goods/detail.vue'] },
 }
 
 const KIB = 1024
@@ -55,6 +57,13 @@ describe('firstScreenFiles', () => {
     })
   })
 
+  it('gives each page module its route and its first-load JS', () => {
+    expect(routeFiles(manifest)).toEqual([
+      { route: '/pages/goods/detail', js: ['assets/index.js', 'assets/shared.js', 'assets/page-table.js', 'assets/detail.js', 'assets/big.js'] },
+      { route: '/pages/home', js: ['assets/index.js', 'assets/shared.js', 'assets/page-table.js', 'assets/home.js', 'assets/swipe.js'] },
+    ])
+  })
+
   it('refuses a manifest without the home page or with no single entry', () => {
     const { 'src/pages/home.vue': _home, ...withoutHome } = manifest
     expect(() => firstScreenFiles(withoutHome)).toThrow('src/pages/home.vue')
@@ -67,7 +76,9 @@ describe('measure', () => {
     ['a build under both budgets passes', { 'assets/index.js': 60 * KIB, 'assets/home.js': 20 * KIB, 'assets/index.css': 10 * KIB }, []],
     ['JS over the budget fails, counting the home page chunks too', { 'assets/index.js': 60 * KIB, 'assets/home.js': 20 * KIB, 'assets/swipe.js': 11 * KIB }, [/^first-screen JS 9\d\.\d\d KiB is over 90\.00 KiB$/]],
     ['entry CSS over the budget fails, counting what the entry imports', { 'assets/index.css': 10 * KIB, 'assets/shared.css': 6 * KIB }, [/^entry CSS 16\.\d\d KiB is over 15\.00 KiB$/]],
-    ['chunks loaded later do not count', { 'assets/detail.js': 200 * KIB, 'assets/big.js': 200 * KIB, 'assets/dialog.js': 50 * KIB }, []],
+    ['chunks loaded later do not count', { 'assets/dialog.js': 50 * KIB, 'assets/page-table.js': 30 * KIB }, []],
+    ['a deep link\'s load over 110 KiB fails: entry, page table and the page with its imports', { 'assets/index.js': 60 * KIB, 'assets/page-table.js': 10 * KIB, 'assets/big.js': 41 * KIB }, [/^route \/pages\/goods\/detail JS 11\d\.\d\d KiB is over 110\.00 KiB$/]],
+    ['just under it passes, and what the home page alone loads does not count there', { 'assets/index.js': 60 * KIB, 'assets/page-table.js': 10 * KIB, 'assets/big.js': 39 * KIB, 'assets/swipe.js': 20 * KIB }, []],
   ])('%s', (_name, sizes, failures) => {
     const report = measure(build(sizes))
     expect(report.failures).toHaveLength(failures.length)
@@ -75,6 +86,19 @@ describe('measure', () => {
     const gzipOf = (file: string) => report.js.find((f) => f.file === file)!.gzip
     expect(gzipOf('assets/index.js')).toBeGreaterThanOrEqual(sizes['assets/index.js'] ?? 100)
     expect(report.totals.firstScreenJs).toBe(report.js.reduce((n, f) => n + f.gzip, 0))
+  })
+
+  it('counts the files before the first paint, entry and home page CSS included', () => {
+    const dist = build({})
+    expect(measure(dist).totals.firstScreenFiles).toBe(8)
+    expect(measure(dist, { ...BUDGET, firstScreenFiles: 7 }).failures).toEqual(['first-screen files 8 are over 7'])
+  })
+
+  it('holds a route with a ceiling to that figure, not to the budget', () => {
+    const dist = build({ 'assets/index.js': 60 * KIB, 'assets/page-table.js': 10 * KIB, 'assets/big.js': 45 * KIB })
+    const held = (kib: number) => measure(dist, { ...BUDGET, routeCeilings: { '/pages/goods/detail': kib * KIB } }).failures
+    expect(held(116)).toEqual([])
+    expect(held(114)).toEqual([expect.stringMatching(/^route \/pages\/goods\/detail JS 115\.\d\d KiB is over 114\.00 KiB$/)])
   })
 
   it('says where the manifest should be when the build has none', () => {
@@ -94,6 +118,8 @@ describe('the command', () => {
     expect(under.stdout).toMatch(/first-screen JS \d+\.\d\d KiB of 90\.00 KiB/)
     expect(under.stdout).toMatch(/entry CSS \d+\.\d\d KiB of 15\.00 KiB/)
     expect(under.stdout).toContain('assets/home.js')
+    expect(under.stdout).toMatch(/\d+\.\d\d KiB {2}\/pages\/goods\/detail/)
+    expect(under.stdout).toMatch(/first-screen files 8 of 12/)
 
     const over = run(build({ 'assets/index.js': BUDGET.firstScreenJs + KIB }))
     expect(over.status).toBe(1)

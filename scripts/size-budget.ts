@@ -1,9 +1,13 @@
-// The first screen's size budget, checked on the release build after `npm run build`.
+// The size budgets, checked on the release build after `npm run build`.
 //
 // What the route "/" downloads before it can paint: the entry chunk with everything it imports
 // statically, then the home page chunk (pages are lazy chunks, and "/" opens the entry page,
 // src/pages/home.vue) with its own static imports. The entry's CSS blocks the first paint, so
-// it has a budget of its own. Sizes are gzip, as the phone receives them.
+// it has a budget of its own, and so has the number of files: each costs a round trip.
+//
+// Every other route, opened by a deep link, downloads the entry, the page table (which finds
+// its module) and its page chunk with that chunk's static imports: that much has a budget too.
+// Sizes are gzip, as the phone receives them.
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -28,9 +32,39 @@ export interface Budget {
   firstScreenJs: number
   /** gzip bytes of the render-blocking entry CSS */
   entryCss: number
+  /** JS and CSS files that "/" loads before its first paint */
+  firstScreenFiles: number
+  /** gzip bytes of JS that a deep link to any route loads before its page can draw */
+  routeJs: number
+  /**
+   * Routes still over `routeJs`, each held to the figure it has: it may shrink, never grow, and
+   * leaves this list once it is within the budget.
+   */
+  routeCeilings: Record<string, number>
 }
 
-export const BUDGET: Budget = { firstScreenJs: 90 * 1024, entryCss: 15 * 1024 }
+export const BUDGET: Budget = {
+  firstScreenJs: 90 * 1024,
+  entryCss: 15 * 1024,
+  firstScreenFiles: 12,
+  routeJs: 110 * 1024,
+  // The console's order screens with their dialogs, the goods forms, the same-city order detail,
+  // the stock list and the chat: each at its figure and about a KiB of room for the settings a
+  // release is built with.
+  routeCeilings: {
+    '/pages/agent/inventory/list': 112.5 * 1024,
+    '/pages/goods/edit/intracity': 111.5 * 1024,
+    '/pages/goods/edit/normal': 112 * 1024,
+    '/pages/goods/edit/tire': 113 * 1024,
+    '/pages/intracity/order/detail': 115.5 * 1024,
+    '/pages/message/chat': 111 * 1024,
+    '/pages/shop/order/detail': 115 * 1024,
+    '/pages/shop/order/list': 114 * 1024,
+  },
+}
+
+/** The page table's module: every route but the entry page finds its page through it. */
+export const PAGE_TABLE = 'src/page-table.ts'
 
 /** The module behind the route "/" (the entry page of the route table). */
 export const HOME_PAGE = 'src/pages/home.vue'
@@ -40,12 +74,21 @@ export interface SizedFile {
   gzip: number
 }
 
+export interface RouteSize {
+  /** The route path, as "/pages/goods/detail". */
+  route: string
+  /** gzip bytes of its first-load JS. */
+  gzip: number
+}
+
 export interface BudgetReport {
   js: SizedFile[]
   entryCss: SizedFile[]
-  /** The home chunk's own CSS: loaded with the chunk, reported but not budgeted. */
+  /** The home chunk's own CSS: loaded with the chunk before the first paint. */
   pageCss: SizedFile[]
-  totals: Budget
+  totals: Omit<Budget, 'routeJs' | 'routeCeilings'>
+  /** Every route's first-load JS, as the manifest's page modules name them. */
+  routes: RouteSize[]
   failures: string[]
 }
 
@@ -79,21 +122,45 @@ export function firstScreenFiles(manifest: Manifest, page = HOME_PAGE): { js: st
   }
 }
 
+const PAGE_MODULE = /^src\/pages\/(.+)\.vue$/
+
+/** The JS files a deep link to each route loads first: entry, page table, page, their static imports. */
+export function routeFiles(manifest: Manifest): Array<{ route: string; js: string[] }> {
+  const entry = staticClosure(manifest, entryKey(manifest))
+  const withTable = manifest[PAGE_TABLE] ? staticClosure(manifest, PAGE_TABLE, new Set(entry)) : entry
+  return Object.keys(manifest)
+    .filter((key) => PAGE_MODULE.test(key) && manifest[key].isDynamicEntry)
+    .sort()
+    .map((key) => ({
+      route: `/pages/${PAGE_MODULE.exec(key)![1]}`,
+      js: [...staticClosure(manifest, key, new Set(withTable))].map((k) => manifest[k].file).filter((file) => file.endsWith('.js')),
+    }))
+}
+
 /** Measures a build in `dist` against the budget. */
 export function measure(dist: string, budget: Budget = BUDGET, page = HOME_PAGE): BudgetReport {
   const manifestPath = join(dist, '.vite', 'manifest.json')
   if (!existsSync(manifestPath)) throw new Error(`no build manifest at ${manifestPath}: run \`npm run build\` first`)
   const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Manifest
   const files = firstScreenFiles(manifest, page)
-  const sized = (list: string[]) => list.map((file) => ({ file, gzip: gzipSync(readFileSync(join(dist, file)), { level: 9 }).length }))
+  const gzipOf = new Map<string, number>()
+  const size = (file: string) => gzipOf.get(file) ?? gzipOf.set(file, gzipSync(readFileSync(join(dist, file)), { level: 9 }).length).get(file)!
+  const sized = (list: string[]) => list.map((file) => ({ file, gzip: size(file) }))
   const sum = (list: SizedFile[]) => list.reduce((n, f) => n + f.gzip, 0)
   const js = sized(files.js)
   const entryCss = sized(files.entryCss)
-  const totals = { firstScreenJs: sum(js), entryCss: sum(entryCss) }
+  const pageCss = sized(files.pageCss)
+  const totals = { firstScreenJs: sum(js), entryCss: sum(entryCss), firstScreenFiles: js.length + entryCss.length + pageCss.length }
+  const routes = routeFiles(manifest).map(({ route, js: list }) => ({ route, gzip: sum(sized(list)) }))
   const failures: string[] = []
   if (totals.firstScreenJs > budget.firstScreenJs) failures.push(`first-screen JS ${kib(totals.firstScreenJs)} is over ${kib(budget.firstScreenJs)}`)
   if (totals.entryCss > budget.entryCss) failures.push(`entry CSS ${kib(totals.entryCss)} is over ${kib(budget.entryCss)}`)
-  return { js, entryCss, pageCss: sized(files.pageCss), totals, failures }
+  if (totals.firstScreenFiles > budget.firstScreenFiles) failures.push(`first-screen files ${totals.firstScreenFiles} are over ${budget.firstScreenFiles}`)
+  for (const r of routes) {
+    const limit = Math.max(budget.routeJs, budget.routeCeilings[r.route] ?? 0)
+    if (r.gzip > limit) failures.push(`route ${r.route} JS ${kib(r.gzip)} is over ${kib(limit)}`)
+  }
+  return { js, entryCss, pageCss, totals, routes, failures }
 }
 
 export const kib = (bytes: number) => `${(bytes / 1024).toFixed(2)} KiB`
@@ -108,8 +175,14 @@ export function formatReport(report: BudgetReport, budget: Budget = BUDGET): str
     ...rows('JS of "/" before first paint (gzip):', report.js),
     ...rows('entry CSS (gzip):', report.entryCss),
     ...rows('home page CSS, loaded with its chunk (gzip):', report.pageCss),
+    'first-load JS of each route: entry, page table and the page with its static imports (gzip):',
+    ...[...report.routes]
+      .sort((a, b) => b.gzip - a.gzip)
+      .map((r) => `  ${kib(r.gzip).padStart(11)}  ${r.route}${budget.routeCeilings[r.route] ? `  (held at ${kib(budget.routeCeilings[r.route])})` : ''}`),
     `first-screen JS ${kib(report.totals.firstScreenJs)} of ${kib(budget.firstScreenJs)}`,
     `entry CSS ${kib(report.totals.entryCss)} of ${kib(budget.entryCss)}`,
+    `first-screen files ${report.totals.firstScreenFiles} of ${budget.firstScreenFiles}`,
+    `largest route JS ${kib(Math.max(0, ...report.routes.map((r) => r.gzip)))} of ${kib(budget.routeJs)}`,
     ...report.failures.map((f) => `OVER BUDGET: ${f}`),
   ].join('\n')
 }

@@ -39,10 +39,20 @@ declare module 'vue' {
 /** Every page that reaches its bottom tells the app, so lists that scroll with it load on. */
 export const reachBottomMixin = { reachBottom: () => emitEvent('onBottom') }
 
-/** The deep link opens over the entry page through the same guards as any other move. */
+/**
+ * The deep link opens over the entry page through the same guards as any other move. The entry
+ * page stays beneath it unfetched, asking nothing until it is shown; when the address opens
+ * nothing over it (a guard that asks for a login, no such page), it is created at once.
+ */
 async function openInitial(address: string | undefined, screen: Screen): Promise<void> {
-  await screen.relaunch(ENTRY_PAGE)
-  if (address && address.split('?')[0] !== ENTRY_PAGE) openLaunchLink(address)
+  if (!address || address.split('?')[0] === ENTRY_PAGE) {
+    await screen.relaunch(ENTRY_PAGE)
+    return
+  }
+  await screen.relaunch(ENTRY_PAGE, { hold: true })
+  openLaunchLink(address)
+  await screen.idle()
+  screen.showTop()
 }
 
 export function bootstrapApp(selector = '#app'): VueApp {

@@ -9,6 +9,9 @@ import { followMember } from './apply-copy'
 
 export const USER_INFO_KEY = 'USER_INFO'
 
+/** Per store: whether the latest plain ask for the version record came back good (or will). */
+const latestVersionAsk = new WeakMap<object, Promise<boolean>>()
+
 export interface CreditListItem {
   creditType: string
   creditName: string
@@ -140,9 +143,23 @@ export const useProjectData = defineStore('projectData', {
       if (isSuccess(reply)) this.config = reply as AppSettings
       return this.config
     },
-    async fetchVersionData(): Promise<VersionData> {
-      const reply = await apiClient.dedupeGet({ port: ServiceName.VERSION_GETVERSION })
-      if (isSuccess(reply)) this.versionData = reply as VersionData
+    /**
+     * Asks for the version record. `current`: a record already asked at this foreground (still
+     * on its way, or come back good) serves instead: the tab bar of every page asks when it is
+     * drawn, and at start-up the foreground check has just asked the same.
+     */
+    async fetchVersionData(mode: 'ask' | 'current' = 'ask'): Promise<VersionData> {
+      const latest = latestVersionAsk.get(this)
+      if (mode === 'current' && latest && (await latest)) return this.versionData
+      const asked = apiClient.dedupeGet({ port: ServiceName.VERSION_GETVERSION }).then((reply) => {
+        if (isSuccess(reply)) this.versionData = reply as VersionData
+        return reply
+      })
+      latestVersionAsk.set(
+        this,
+        asked.then(isSuccess, () => false),
+      )
+      await asked
       return this.versionData
     },
   },

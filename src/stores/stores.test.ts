@@ -217,6 +217,24 @@ describe('fetchConfig, fetchUserInfo and fetchVersionData', () => {
     expect(project.isOnline).toBe(version.isOnline === 1)
   })
 
+  it.each<[string, (typeof net.replies)[string] | undefined, number]>([
+    ['nothing asked before: it asks', undefined, 1],
+    ['an earlier ask came back good: it serves, nothing is sent', envelope({ data: { code: 0, info: { isOnline: 1 } } }), 1],
+    ['an earlier ask was refused: it asks again', envelope({ data: { code: 500, msg: '服务器错误' } }), 2],
+    ['an earlier ask got no answer: it asks again', () => Promise.reject(new Error('request:fail')), 2],
+  ])('a "current" ask for the version record: %s', async (_name, earlier, sent) => {
+    useSystemInfo().$patch({ env: 'prod' })
+    const project = useProjectData()
+    if (earlier) {
+      net.replies[VERSION] = earlier
+      await project.fetchVersionData().catch(() => undefined)
+    }
+    net.replies[VERSION] = envelope({ data: { code: 0, info: { isOnline: 1, desc: '当前' } } })
+    await project.fetchVersionData('current')
+    expect(services().filter((s) => s === VERSION)).toHaveLength(sent)
+    expect(project.isOnline).toBe(true)
+  })
+
   it('drops a member record that arrives for a login no longer current', async () => {
     const info = useSystemInfo()
     const project = useProjectData()

@@ -1,12 +1,15 @@
 import '@/test-support/dompurify-dom'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import Agreement from './agreement.vue'
+import { loadSanitizer } from './rich-text-sanitizer'
 
 const get = vi.hoisted(() => vi.fn<(type: number | string | undefined) => Promise<Record<string, unknown> | undefined>>())
 vi.mock('@/services/agreement', () => ({ getAgreementDetail: get }))
 
+// The rich text's sanitiser comes with the first text drawn; here it is in from the start.
+beforeAll(() => loadSanitizer())
 beforeEach(() => {
   document.body.innerHTML = ''
   get.mockReset().mockResolvedValue({ title: '商户入驻协议', content: '<p>第一条</p><img src=x onerror="steal()">' })

@@ -160,7 +160,7 @@ class Harness {
   }
 
   hint(): string | undefined {
-    const hint = this.wrapper.find('.kv-list__more')
+    const hint = this.wrapper.find('.kv-list__more[role="button"]')
     return hint.exists() ? hint.attributes('data-state') : undefined
   }
 
@@ -177,6 +177,8 @@ class Harness {
 interface Case {
   name: string
   props?: Partial<Props>
+  /** Before the list is made: the first page goes out as it is set up. */
+  before?: (t: Harness) => Promise<void> | void
   run: (t: Harness) => Promise<void>
 }
 
@@ -211,8 +213,8 @@ const cases: Case[] = [
   {
     name: 'a non-zero `pagesize` ends the list though `total` is not reached',
     props: { params: { pagesize: 10 } },
+    before: (t) => t.script({ info: { list: fakeRows(7), total: 45 } }),
     run: async (t) => {
-      await t.script({ info: { list: fakeRows(7), total: 45 } })
       await t.tick(300)
       expect(t.ids()).toHaveLength(7)
       expect(t.hint()).toBe('noMore')
@@ -234,8 +236,8 @@ const cases: Case[] = [
   },
   {
     name: 'rows under a `total` of the number 0 leave the list open; `pageSize` alone never ends it',
+    before: (t) => t.script({ info: { list: fakeRows(3), total: 0 } }),
     run: async (t) => {
-      await t.script({ info: { list: fakeRows(3), total: 0 } })
       await t.tick(300)
       expect(t.hint()).toBe('more')
       await t.bottom()
@@ -245,8 +247,8 @@ const cases: Case[] = [
   },
   {
     name: 'a `total` sent as the text "0" counts and ends the list',
+    before: (t) => t.script({ info: { list: fakeRows(3), total: '0' } }),
     run: async (t) => {
-      await t.script({ info: { list: fakeRows(3), total: '0' } })
       await t.tick(300)
       expect(t.hint()).toBe('noMore')
       expect(t.empty()).toBe(false)
@@ -254,8 +256,8 @@ const cases: Case[] = [
   },
   {
     name: 'a first page without rows ends the list and shows the empty state',
+    before: (t) => t.script({ info: { list: [], total: 0 } }),
     run: async (t) => {
-      await t.script({ info: { list: [], total: 0 } })
       await t.tick(300)
       expect(t.empty()).toBe(true)
       expect(t.hint()).toBeUndefined()
@@ -274,9 +276,9 @@ const cases: Case[] = [
   ).map(
     ([how, script, text]): Case => ({
       name: `a first page ${how} shows why, and "重新加载" asks again`,
+      before: (t) => t.script(script),
       run: async (t) => {
         const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
-        await t.script(script)
         await t.tick(300)
         const error = t.wrapper.find('[data-testid="load-error"]')
         expect(error.exists()).toBe(true)
@@ -314,6 +316,29 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'the first page goes out without the wait, with the params of its turn; later changes within 300 ms make one request',
+    props: { params: { type: 'a' } },
+    before: (t) => {
+      t.props.params = { type: 'b' }
+    },
+    run: async (t) => {
+      // No time has passed: the list was set up and its first page answered.
+      await t.network()
+      expect((await t.sent()).map((p) => [p.page, p.type])).toEqual([['1', 'b']])
+      expect(t.ids()).toEqual(ids(1045, 1036))
+      t.props.params = { type: 'c' }
+      await t.tick(200)
+      t.props.params = { type: 'd' }
+      await t.tick(299)
+      expect(t.calls).toBe(1)
+      await t.tick(1)
+      expect((await t.sent()).map((p) => [p.page, p.type])).toEqual([
+        ['1', 'b'],
+        ['1', 'd'],
+      ])
+    },
+  },
+  {
     name: 'a list on a hidden page ignores "updateList" and other pages\' bottoms, and keeps its rows',
     run: async (t) => {
       await t.tick(300)
@@ -332,8 +357,10 @@ const cases: Case[] = [
   },
   {
     name: 'a first load that came due while its page was hidden runs when the page is shown; later ones do not',
+    props: { canLoad: false },
     run: async (t) => {
       await t.screen.push('/t/other')
+      t.props.canLoad = true
       await t.tick(300)
       expect(await t.pages()).toEqual([])
       await t.screen.back()
@@ -361,8 +388,8 @@ const cases: Case[] = [
   ).map(
     ([what, code, shown]): Case => ({
       name: `a reply whose code is ${what} ${shown ? 'shows its rows' : 'shows none and leaves the list open'}`,
+      before: () => void (wire.reply = { ...code, msg: '', info: { list: fakeRows(3), total: 3 } }),
       run: async (t) => {
-        wire.reply = { ...code, msg: '', info: { list: fakeRows(3), total: 3 } }
         await t.tick(300)
         expect(t.ids()).toEqual(shown ? [1, 2, 3] : [])
         expect(t.hint()).toBe(shown ? 'noMore' : undefined)
@@ -473,10 +500,12 @@ const cases: Case[] = [
     ([when, answerAfter]): Case => ({
       name: `a params change while a load is on its way discards the outdated reply arriving ${when}, and loads again`,
       props: { params: { type: 'a' } },
-      run: async (t) => {
+      before: async (t) => {
         // The outdated reply would end the list with one row if it were taken.
         await t.script({ info: { list: fakeRows(1), total: 1 } })
         t.hold()
+      },
+      run: async (t) => {
         await t.tick(300)
         t.props.params = { type: 'b' }
         await t.tick(answerAfter)
@@ -494,9 +523,9 @@ const cases: Case[] = [
   ),
   {
     name: 'the screen holds the rows\' room until the first page is in, and again while a params reload runs',
+    before: (t) => t.hold(),
     run: async (t) => {
       expect(t.awaiting()).toBe(true)
-      t.hold()
       await t.tick(300)
       expect(t.hint()).toBe('loading')
       expect(t.awaiting()).toBe(true)
@@ -521,8 +550,8 @@ const cases: Case[] = [
     ] as const
   ).map(([how, reply, then]) => ({
     name: `no room is held once the first page ${how}`,
+    before: (t: Harness) => t.script(reply),
     run: async (t: Harness) => {
-      await t.script(reply)
       await t.tick(300)
       expect(t.awaiting()).toBe(false)
       then(t)
@@ -536,8 +565,9 @@ const cases: Case[] = [
       await t.bottom()
       expect(await t.pages()).toEqual([])
       expect(t.empty()).toBe(false)
+      // The first page goes out as soon as it may, without the wait.
       t.props.canLoad = true
-      await t.tick(300)
+      await t.tick(0)
       expect(await t.pages()).toEqual([1])
     },
   },
@@ -574,8 +604,9 @@ describe('paged list', () => {
     document.body.innerHTML = ''
   })
 
-  it.each(cases)('$name', async ({ props, run }) => {
+  it.each(cases)('$name', async ({ props, before, run }) => {
     harness = new Harness(props ?? {})
+    await before?.(harness)
     await harness.mount()
     await run(harness)
   })

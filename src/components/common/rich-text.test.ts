@@ -1,7 +1,8 @@
 import '@/test-support/dompurify-dom'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RichText from './rich-text.vue'
+import { loadSanitizer, readySanitizer } from './rich-text-sanitizer'
 
 const navigateTo = vi.hoisted(() => vi.fn())
 vi.mock('@/assets/utils/navigate', () => ({ navigateTo }))
@@ -12,7 +13,22 @@ const render = (nodes: string) => mount(RichText, { props: { nodes } })
 const shown = (nodes: string) => render(nodes).find('.kv-rich-text').element.innerHTML
 const PIC = 'https://img.kavlo.test/tyre.png'
 
+describe('rich-text loads its sanitiser with the first text it draws', () => {
+  it('an empty text loads nothing; a text shows nothing until the sanitiser is in, then shows clean', async () => {
+    mount(RichText, { props: { nodes: '' } })
+    await new Promise((r) => setTimeout(r, 0))
+    expect(readySanitizer()).toBeUndefined()
+    const w = render('<p onclick="steal()">正品保障</p>')
+    expect(w.find('.kv-rich-text').element.innerHTML).toBe('')
+    await vi.waitFor(() => expect(w.find('.kv-rich-text').element.innerHTML).toBe('<p>正品保障</p>'))
+    // Once in, a later text draws at once.
+    expect(shown('<b>现货</b>')).toBe('<b>现货</b>')
+  })
+})
+
 describe('rich-text drops whatever could run, restyle the app or leave it', () => {
+  // The sanitiser is in from here on, so each text draws as it is mounted.
+  beforeAll(() => loadSanitizer())
   it.each([
     ['an event handler', '<p onclick="steal()" onmouseover="steal()">正品保障</p>', '<p>正品保障</p>'],
     ['a javascript: link', '<a href="javascript:steal()">点我</a>', '<a rel="noopener noreferrer">点我</a>'],
@@ -39,6 +55,7 @@ describe('rich-text drops whatever could run, restyle the app or leave it', () =
 })
 
 describe('rich-text reads a link target as a browser would before judging it', () => {
+  beforeAll(() => loadSanitizer())
   const dropped = '<a rel="noopener noreferrer">链接</a>'
   it.each([
     ['a tab after the first "/"', '/&#x09;/evil.test/x', dropped],
@@ -54,6 +71,7 @@ describe('rich-text reads a link target as a browser would before judging it', (
 })
 
 describe('rich-text keeps the content of a notice', () => {
+  beforeAll(() => loadSanitizer())
   it('paragraphs, text markup, lists, pictures, tables and links survive as written', () => {
     const html = [
       '<h3>购买须知</h3>',

@@ -1,9 +1,10 @@
 import '@/test-support/dompurify-dom'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ServiceName } from '@/config/services'
 import { apiClient } from '@/assets/utils/request'
 import ShouldKnow from './should-know.vue'
+import { loadSanitizer } from './rich-text-sanitizer'
 
 const NOTICE = {
   title: '购买须知',
@@ -13,6 +14,8 @@ const NOTICE = {
 }
 
 let get: ReturnType<typeof vi.spyOn>
+// The rich text's sanitiser comes with the first text drawn; here it is in from the start.
+beforeAll(() => loadSanitizer())
 beforeEach(() => {
   get = vi.spyOn(apiClient, 'get').mockResolvedValue(NOTICE)
 })

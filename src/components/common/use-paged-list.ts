@@ -221,9 +221,32 @@ export function usePagedList(props: Readonly<PagedListProps>) {
     void load(kind, cause)
   }, LIST_DEBOUNCE_MS)
 
-  /** Asks a load: "init" reloads from page 1, any other kind fetches the query's page and appends. */
+  /** The first page is asked for the end of this turn; the cause it carries. */
+  let firstAsk: { cause?: string } | undefined
+
+  /**
+   * Asks a load: "init" reloads from page 1, any other kind fetches the query's page and appends.
+   * The first page goes out at once, not after the wait: the wait is there to fold a burst of
+   * changes into one request, and before the first page there is nothing to fold. The asks of
+   * one turn (the list being set up, its page's load giving it params) still make one request,
+   * which carries what they laid over the query.
+   */
   function getData(kind = 'init', cause?: string): void {
     asked = true
+    if (kind === 'init' && neverLoaded) {
+      if (firstAsk) {
+        if (cause === 'params') firstAsk.cause = cause
+        return
+      }
+      const ask = (firstAsk = { cause })
+      queueMicrotask(() => {
+        if (firstAsk !== ask) return
+        firstAsk = undefined
+        asked = false
+        void load('init', ask.cause)
+      })
+      return
+    }
     void debouncedLoad(kind, cause)
   }
 
@@ -291,7 +314,10 @@ export function usePagedList(props: Readonly<PagedListProps>) {
 
   getData('init', 'params')
   // A load still waiting in a debounce, or a reply still on its way, must not touch a list that is gone.
-  onScopeDispose(() => (alive = false))
+  onScopeDispose(() => {
+    alive = false
+    firstAsk = undefined
+  })
 
   return {
     rows,

@@ -10,7 +10,7 @@ export const LOG_PAGE_SIZE = 10
 export function useLogTabs(cateId: number) {
   const listParams = reactive<{ tabId: number | string; pageSize: number }>({ tabId: '', pageSize: LOG_PAGE_SIZE })
   const activeTab = ref('')
-  const { tabs, canLoad, load, find } = useServerTabs(
+  const { tabs, pending, canLoad, load, find } = useServerTabs(
     () => getTabList({ cateId }),
     (tab) => {
       listParams.tabId = tab.tabId
@@ -25,5 +25,5 @@ export function useLogTabs(cateId: number) {
     if (tab) listParams.tabId = tab.tabId
   }
 
-  return { tabs, activeTab, canLoad, listParams, onTab }
+  return { tabs, pending, activeTab, canLoad, listParams, onTab }
 }

@@ -1,5 +1,5 @@
 // What a page shares with the components inside it: its lifecycle hooks and its title.
-import type { Component, InjectionKey, Ref } from 'vue'
+import type { Component, InjectionKey, Ref, ShallowRef } from 'vue'
 import type { PageQuery, RouteMeta } from './types'
 
 export type PageEvent = 'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll'
@@ -16,7 +16,13 @@ export interface PageInstance {
   readonly values: Readonly<PageQuery>
   /** Path and query text as opened. */
   readonly fullPath: string
-  readonly component: Component
+  /**
+   * The page's component; empty while the page is held (opened beneath a deep link and not
+   * shown yet), when nothing of it has been fetched, drawn or asked.
+   */
+  readonly component: ShallowRef<Component | undefined>
+  /** Opened beneath another page and not yet on top: its module is fetched once it is. */
+  held: boolean
   readonly title: Ref<string>
   readonly hooks: Record<PageEvent, Set<PageHook>>
   /** Some part of the page listens for pull-down refresh, so the gesture is on. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, beforeEach } from 'vitest'
 import { defineComponent, h, ref, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { Screen, PageHost, onLoad, onShow, onHide, onUnload, onPullDownRefresh, usePageQuery, type PageQueryView, type RouteMeta, type PageLoader } from './index'
 
 const log: string[] = []
@@ -175,6 +175,82 @@ describe('page stack', () => {
     expect(screen.stack.map((p) => p.path)).toEqual(['/t/me'])
     await screen.open('/nowhere')
     expect(screen.stack.map((p) => p.path)).toEqual(['/t/home'])
+  })
+})
+
+describe('a deep link holds the entry page beneath it', () => {
+  beforeEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  /** The app opened at `address`; `asked` lists the page modules fetched, in order. */
+  async function deepLink(address: string) {
+    log.length = 0
+    const asked: string[] = []
+    const names: Record<string, string> = { '/t/home': 'home', '/t/me': 'me', '/t/a': 'a' }
+    const pages = Object.fromEntries(
+      Object.entries(names).map(([p, n]) => [p, () => (asked.push(p), Promise.resolve(page(n)))]),
+    )
+    const screen = new Screen({ routes, pages, entry: '/t/home', defaultTitle: 'Kavlo' })
+    const wrapper = mount(PageHost, { props: { screen }, attachTo: document.body })
+    const opened = screen.open(address).catch((err: unknown) => err)
+    const outcome = await opened
+    await flushPromises()
+    return { screen, wrapper, asked, outcome }
+  }
+
+  it.each<[string, (s: Screen) => unknown]>([
+    ['back', (s) => s.back(1)],
+    ["the browser's back", (s) => s.backNow(1)],
+    ['a switch to its tab', (s) => s.switchTab('/t/home')],
+  ])('fetches, draws and tells it nothing until %s shows it; then it loads and shows', async (_name, act) => {
+    const { screen, wrapper, asked } = await deepLink('/t/a?id=7')
+    expect(asked).toEqual(['/t/a'])
+    expect(log).toEqual(['a:create', 'a:load {"id":"7"}', 'a:show'])
+    expect(screen.stack.map((p) => p.fullPath)).toEqual(['/t/home', '/t/a?id=7'])
+    // The held page keeps its place in the stack with nothing drawn in it.
+    expect(wrapper.findAll('section.kv-page').map((s) => [s.attributes('data-path'), s.element.childElementCount])).toEqual([
+      ['/t/home', 0],
+      ['/t/a', 2],
+    ])
+    screen.enterBackground()
+    screen.enterForeground({})
+    log.length = 0
+    await act(screen)
+    await flushPromises()
+    expect(log).toEqual(['a:unload', 'home:create', 'home:load', 'home:show'])
+    expect(asked).toEqual(['/t/a', '/t/home'])
+    expect(wrapper.find('.count-home').isVisible()).toBe(true)
+  })
+
+  it('stays held while another tab is chosen, and is created when its own tab is', async () => {
+    const { screen, asked } = await deepLink('/t/a')
+    log.length = 0
+    await screen.switchTab('/t/me')
+    await flushPromises()
+    expect(log).toEqual(['a:unload', 'me:create', 'me:load', 'me:show'])
+    expect(asked).toEqual(['/t/a', '/t/me'])
+    log.length = 0
+    await screen.switchTab('/t/home')
+    await flushPromises()
+    expect(log).toEqual(['me:hide', 'home:create', 'home:load', 'home:show'])
+  })
+
+  it('is created at once when the address opens nothing over it', async () => {
+    const { screen, asked, outcome } = await deepLink('/t/c')
+    expect(String(outcome)).toContain('no page at /t/c')
+    expect(asked).toEqual(['/t/home'])
+    expect(log).toEqual(['home:create', 'home:load', 'home:show'])
+    expect(screen.stack.map((p) => p.path)).toEqual(['/t/home'])
+  })
+
+  it('unloads unseen when a relaunch closes it', async () => {
+    const { screen, asked } = await deepLink('/t/a')
+    log.length = 0
+    await screen.relaunch('/t/me')
+    await flushPromises()
+    expect(log).toEqual(['a:unload', 'me:create', 'me:load', 'me:show'])
+    expect(asked).toEqual(['/t/a', '/t/me'])
   })
 })
 

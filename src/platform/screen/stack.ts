@@ -1,6 +1,6 @@
 // The page stack: which pages are alive, which one is on top, and the order in which
 // they hear about it. Rendering is left to the page host; the browser address to history.ts.
-import { markRaw, ref, shallowReactive, type Component } from 'vue'
+import { markRaw, ref, shallowReactive, shallowRef, type Component } from 'vue'
 import type { PageEvent, PageInstance } from './context'
 import { decodeQuery, splitAddress } from './query'
 import type { PageLoader, PageQuery, RouteMeta } from './types'
@@ -122,9 +122,13 @@ export class Screen {
     for (const hook of [...this.appHooks[event]]) hook(query)
   }
 
-  /** Tells one page about an event: the global hooks first, then its own in the order they were made. */
+  /**
+   * Tells one page about an event: the global hooks first, then its own in the order they were
+   * made. A page hears nothing but its unload before its load (a held page, one being set up).
+   */
   fire(page: PageInstance, event: PageEvent, arg?: unknown): void {
-    if (page.unloaded) return
+    // Its unload still runs: whatever its setup started ends with it.
+    if (page.unloaded || (!page.loaded && event !== 'unload')) return
     for (const g of this.globalHooks) g[event]?.(page, arg)
     for (const hook of [...page.hooks[event]]) {
       try {
@@ -156,14 +160,19 @@ export class Screen {
     return run
   }
 
-  private async create(address: string): Promise<PageInstance> {
-    const { path, query, search } = splitAddress(address)
-    const route = this.route(path)
-    if (!route) throw new Error(`no page at ${path}`)
+  private async loadComponent(path: string): Promise<Component> {
     const { pages } = this.options
     const loader = typeof pages === 'function' ? await pages(path) : pages[path]
     if (!loader) throw new Error(`no page at ${path}`)
-    const component = await resolveComponent(loader)
+    return resolveComponent(loader)
+  }
+
+  /** A page of the stack; a held one only knows its route until it is first on top. */
+  private async create(address: string, held = false): Promise<PageInstance> {
+    const { path, query, search } = splitAddress(address)
+    const route = this.route(path)
+    if (!route) throw new Error(`no page at ${path}`)
+    const component = held ? undefined : await this.loadComponent(path)
     let markReady!: () => void
     const ready = new Promise<void>((r) => (markReady = r))
     return {
@@ -173,7 +182,8 @@ export class Screen {
       query,
       values: decodeQuery(query),
       fullPath: search ? `${path}?${search}` : path,
-      component,
+      component: shallowRef(component),
+      held,
       title: ref(route.title ?? this.options.defaultTitle),
       hooks: emptyHooks(),
       pullEnabled: ref(false),
@@ -183,6 +193,37 @@ export class Screen {
       ready,
       markReady,
     }
+  }
+
+  /**
+   * A held page comes on top: its module is fetched now, and once it is drawn its load and show
+   * run as for any new page. A module that fails to come keeps the page held, so the next time
+   * it is uncovered (or the app comes back) asks again.
+   */
+  private realise(page: PageInstance): void {
+    if (!page.held || page.unloaded) return
+    page.held = false
+    this.loadComponent(page.path).then(
+      (component) => {
+        if (!page.unloaded) page.component.value = component
+      },
+      (err: unknown) => {
+        page.held = true
+        console.error(err)
+      },
+    )
+  }
+
+  /** The page uncovered is shown again; a held one is created first. */
+  private reveal(page: PageInstance): void {
+    if (page.held) this.realise(page)
+    else if (this.inForeground) this.fire(page, 'show')
+  }
+
+  /** Creates the top page if it is still held: nothing was opened over it after all. */
+  showTop(): void {
+    const top = this.top
+    if (top?.held) this.realise(top)
   }
 
   private unload(page: PageInstance): void {
@@ -237,8 +278,7 @@ export class Screen {
     const count = Math.min(Math.max(1, Math.floor(Math.abs(n)) || 1), this.stack.length - 1)
     if (count <= 0) return
     for (let i = 0; i < count; i++) this.unload(this.stack.pop()!)
-    const top = this.top!
-    if (this.inForeground) this.fire(top, 'show')
+    this.reveal(this.top!)
     this.notify('back', count)
   }
 
@@ -258,35 +298,45 @@ export class Screen {
       }
       this.stack.splice(0, this.stack.length, page)
       this.tabPages.set(path, page)
-      if (alive) {
-        if (alive !== before && this.inForeground) this.fire(alive, 'show')
-      }
+      if (alive && alive !== before) this.reveal(alive)
       this.notify('switchTab', closed)
       await settled(page)
     })
   }
 
-  /** Closes every page, tab pages included, and opens one. */
-  relaunch(address: string): Promise<void> {
+  /**
+   * Closes every page, tab pages included, and opens one. `hold`: the page is put on the stack
+   * without being fetched or drawn, for a page about to be covered (`showTop` creates it if it
+   * is not); the move then ends at once.
+   */
+  relaunch(address: string, { hold = false }: { hold?: boolean } = {}): Promise<void> {
     return this.enqueue(async () => {
-      const page = await this.create(address)
+      const page = await this.create(address, hold)
       const closed = this.stack.length
       for (let i = this.stack.length - 1; i >= 0; i--) this.unload(this.stack[i])
       for (const p of [...this.tabPages.values()]) if (!p.unloaded) this.unload(p)
       this.stack.splice(0, this.stack.length, page)
       if (page.route.tabIndex !== undefined) this.tabPages.set(page.path, page)
       this.notify('relaunch', closed)
-      await settled(page)
+      if (!hold) await settled(page)
     })
   }
 
-  /** Opens the first pages: the entry page, with the addressed page over it when that is another one. */
-  open(address: string | undefined): Promise<void> {
+  /**
+   * Opens the first pages: the entry page, with the addressed page over it when that is another
+   * one. The entry page is then held beneath it: a deep link pays for its own page only.
+   */
+  async open(address: string | undefined): Promise<void> {
     const entry = this.options.entry
     const path = address ? splitAddress(address).path : ''
     if (!address || !this.route(path) || path === entry) return this.relaunch(address && path === entry ? address : entry)
     if (this.isTab(path)) return this.relaunch(address)
-    return this.relaunch(entry).then(() => this.push(address))
+    await this.relaunch(entry, { hold: true })
+    try {
+      await this.push(address)
+    } finally {
+      this.showTop()
+    }
   }
 
   /** The app went to the background: the top page hides, then the app. */
@@ -304,7 +354,7 @@ export class Screen {
     this.inForeground = true
     this.fireApp('show', query)
     const top = this.top
-    if (top) this.fire(top, 'show')
+    if (top) this.reveal(top)
   }
 
   /** Settles once every queued move has finished. */

@@ -95,7 +95,8 @@ describe('login page', () => {
     expect(document.body.textContent).not.toContain('协议正文')
     await w.get('[data-testid="agreement-privacy"]').trigger('click')
     await flushPromises()
-    expect(document.body.textContent).toContain('隐私协议正文')
+    // The agreement's text is drawn once the rich text's sanitiser has come.
+    await vi.waitFor(() => expect(document.body.textContent).toContain('隐私协议正文'))
     expect(consent(w).attributes('aria-checked')).toBe('false')
     await giveConsent(w)
     await w.get('[data-testid="agreement-user"]').trigger('click')
