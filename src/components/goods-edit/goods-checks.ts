@@ -3,10 +3,7 @@
 // ("例如 04/25": month and two-digit year, not after this month). Each problem is told with its
 // row's label. A required row left empty is the server's to answer, as for the other rows.
 import dayjs from 'dayjs'
-import { isAmount, type FieldCheck } from '@/assets/utils/field-checks'
-
-/** The most a goods' stock may be set to; a longer figure is a slip of the finger. */
-export const MAX_STOCK = 9999999
+import { isAmount, MAX_STOCK, type FieldCheck } from '@/assets/utils/field-checks'
 /** The longest validity a same-city service may have, in days. */
 export const MAX_VALID_DAYS = 3650
 
