@@ -238,9 +238,11 @@ test.describe('the parcel goods popup', () => {
     await expect(goodsPopup(page)).toBeVisible()
     await popupLine(page, LINE_A).getByTestId('parcel-goods-mark').tap()
     const box = popupLine(page, LINE_B).locator('input')
-    await box.fill('9')
-    await expect(toast(page)).toContainText('该商品最多可发3件')
-    await expect(box).toHaveValue('1')
+    for (const [typed, told] of [['9', '该商品最多可发3件'], ['1e5', '发货数量须为大于0的整数'], ['1.5', '发货数量须为大于0的整数'], ['-5', '发货数量须为大于0的整数']]) {
+      await box.fill(typed)
+      await expect(toast(page)).toContainText(told)
+      await expect(box).toHaveValue('1')
+    }
     await goodsPopup(page).getByRole('button', { name: '确定' }).tap()
     await expect(parcel(page, 0).getByTestId('parcel-goods-entry')).toHaveText([`${LINE_B} x1`, `${LINE_A} x1`])
     expect(await backend.journal('Merchant.SendOrder')).toHaveLength(0)

@@ -171,6 +171,16 @@ test.describe('gift', () => {
 })
 
 test.describe('offline top-up', () => {
+  test('a quantity of 22 digits is told its bound and opens no order', async ({ page, backend }) => {
+    await openOver(page, RECHARGE)
+    const screen = screenOf(page, RECHARGE)
+    await screen.getByPlaceholder('请输入转账数量').fill('1234567890123456789012')
+    await screen.getByRole('button', { name: '确定' }).tap()
+    await expect(toast(page)).toContainText('转账数量须为大于0且不超过10000000的金额，最多两位小数')
+    await settled(page)
+    expect(await backend.journal('Credit.CreateTransfer')).toHaveLength(0)
+  })
+
   test('an order, its methods and proof; a changed quantity closes it, a new "确定" opens a new one, empty', async ({ page, backend, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await openOver(page, RECHARGE)

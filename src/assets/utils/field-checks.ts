@@ -20,6 +20,9 @@ export function isAmount(text: string): boolean {
 /** The most pieces a stock figure may be set to or move at once; a longer figure is a slip of the finger. */
 export const MAX_STOCK = 9999999
 
+/** The largest sum a money form takes at once; a longer figure is a slip of the finger. */
+export const MAX_AMOUNT = 10000000
+
 export type FieldKind =
   /** Any text; only its presence is tested. */
   | 'text'
