@@ -233,7 +233,7 @@ test.describe('the road’s pages', () => {
     }
   })
 
-  test('"下一步" checks the shop’s own fields and goes nowhere while one is missing', async ({ page, backend }) => {
+  test('"下一步" checks the shop’s own fields and goes nowhere while one is missing', async ({ page }) => {
     await asMember(page, 'zhangwei')
     await page.goto(APPLY)
     const apply = screenOf(page, APPLY)
