@@ -90,18 +90,25 @@ test.describe('address book', () => {
     expect(await backend.journal('Member.GetAddressList')).toHaveLength(2)
   })
 
-  test('a refused save shows the server’s message and leaves the form open and filled', async ({ page, backend }) => {
-    await openAs(page, 'wangfang', EDIT)
+  test('a wrong phone is told before the question; a refused save shows the server’s message and leaves the form open and filled', async ({ page, backend }) => {
+    await openAs(page, 'zhangwei', `${EDIT}?id=2002`)
     const edit = screenOf(page, EDIT)
-    await edit.getByPlaceholder('请输入姓名').fill('王芳')
+    await expect(edit.getByPlaceholder('请输入姓名')).not.toHaveValue('')
     await edit.getByPlaceholder('请输入联系电话').fill('1370013')
     await edit.getByRole('button', { name: '保存' }).tap()
-    await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap()
     await expect(toast(page)).toContainText('请输入正确的联系电话')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+
+    await edit.getByPlaceholder('请输入联系电话').fill('13700137003')
+    await backend.script({ service: 'Member.PostAddress', code: 20499, msg: '地址簿维护中，请稍后再试' })
+    await edit.getByRole('button', { name: '保存' }).tap()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap()
+    await expect(toast(page)).toContainText('地址簿维护中，请稍后再试')
     await expect(edit).toBeVisible()
-    await expect(edit.getByPlaceholder('请输入联系电话')).toHaveValue('1370013')
-    const [call] = await backend.journal('Member.PostAddress')
-    expect(call.code).not.toBe(0)
+    await expect(edit.getByPlaceholder('请输入联系电话')).toHaveValue('13700137003')
+    const calls = await backend.journal('Member.PostAddress')
+    expect(calls).toHaveLength(1)
+    expect(calls[0].code).not.toBe(0)
   })
 
   test('"默认地址" tapped on two addresses within 300 ms sends one request, for the second', async ({ page, backend }) => {

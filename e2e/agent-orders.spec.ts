@@ -149,3 +149,24 @@ test.describe('dealer orders', () => {
     await expect(detail.getByTestId('order-address')).toHaveCount(0)
   })
 })
+
+test.describe('typed quantities', () => {
+  test('a figure the line cannot take is told and not sent, the box keeps its quantity; a sound one is sent as typed', async ({ page, backend }) => {
+    await openAsLina(page, CART)
+    const box = cartLine(page, 501).locator('.van-stepper__input')
+    await expect(box).toHaveValue('0')
+    for (const typed of ['-5', '1e5', '1.5', '99999999999']) {
+      await box.fill(typed)
+      await expect(toast(page)).toContainText(/^数量须为0到\d+之间的整数$/)
+      await expect(box).toHaveValue('0')
+    }
+    await settled(page)
+    expect(await backend.journal('Agent.PostCart')).toHaveLength(0)
+
+    await box.fill('2')
+    await expect.poll(async () => (await backend.journal('Agent.PostCart')).length).toBe(1)
+    const [sent] = await backend.journal('Agent.PostCart')
+    expect(sent.params).toMatchObject({ num: '2' })
+    await expect(box).toHaveValue('2')
+  })
+})

@@ -133,13 +133,13 @@ test.describe('margin', () => {
     await asMember(page, 'lina')
     await page.goto(MARGIN)
     const screen = screenOf(page, MARGIN)
-    await expect(screen.getByTestId('earnest-card').getByRole('button')).toHaveText(['立即充值', '申请退款', '申请退款'])
+    await expect(screen.getByTestId('earnest-card').getByRole('button')).toHaveText(['立即充值', '申请退款'])
     await expect(screen.getByTestId('earnest-move')).toHaveCount(2)
+    const figures = screen.getByTestId('earnest-card-desc')
+    await expect(figures).toHaveText(['20000.00', '20000.00', '0.00'])
 
-    // The third card's button does nothing.
-    await cardButton(page, 2).tap()
-    await settled(page)
-    await expect(page.getByRole('dialog')).toHaveCount(0)
+    // The frozen margin has no action of its own, so it offers none.
+    await expect(cardButton(page, 2)).toHaveCount(0)
 
     await cardButton(page, 0).tap()
     const popup = topUp(page)
@@ -169,6 +169,7 @@ test.describe('margin', () => {
     expect((await signedCalls(backend, 'Pay.PayOrder')).map((c) => c.params.orderSn)).toEqual(asked)
     await expect(screen.getByTestId('earnest-move')).toHaveCount(3)
     await expect(screen.getByTestId('earnest-move-desc').first()).toHaveText('+100.00')
+    await expect(figures).toHaveText(['20100.00', '20100.00', '0.00'])
     await expect.poll(async () => (await signedCalls(backend, 'Member.GetMemberDetail')).length).toBeGreaterThan(seenDetails)
     expect((await signedCalls(backend, 'Agent.GetMarginList')).at(-1)?.params.page).toBe('1')
 
@@ -188,6 +189,7 @@ test.describe('margin', () => {
     await expect(back).toBeHidden()
     expect((await signedCalls(backend, 'Agent.CreateMarginRefund')).map((c) => c.params.num)).toEqual(['20100.00'])
     await expect(screen.getByTestId('earnest-move-desc').first()).toHaveText('-20100.00')
+    await expect(figures).toHaveText(['0.00', '0.00', '0.00'])
 
     // Nothing left: a refused refund keeps the popup and its amount.
     await cardButton(page, 1).tap()

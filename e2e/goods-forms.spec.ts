@@ -186,3 +186,28 @@ test('a normal goods keeps its typed brand and model over a trip to the pickup l
   expect(post.params).toMatchObject({ brand: '卡沃', model: 'KV-Mat', cateId: '6', serviceType: '1', deliveryType: '2' })
   expect(post.params.thumbDetail.split(',')).toHaveLength(7)
 })
+
+test.describe('figures are tested before the question', () => {
+  for (const [kind, cate, path, label, wrong, told, right] of [
+    ['商城商品', '轿车轮胎', TIRE, '批发价格', '-100', '批发价格须为大于0的金额，最多两位小数', '100'],
+    ['商城商品', '轿车轮胎', TIRE, '生产年份', '13/99', '生产年份须为“月/年”，例如 04/25', '04/25'],
+    ['商城商品', '汽车用品', NORMAL, '商品库存', '-3', '商品库存须为0到9999999之间的整数', '3'],
+    ['同城服务', '保养', INTRACITY, '让利金额', '0.001', '让利金额须为不低于5的金额，最多两位小数', '5'],
+  ]) {
+    test(`${path}: ${label} ${wrong} is told with its label and nothing is asked or sent`, async ({ page, backend }) => {
+      await openNew(page, kind, cate)
+      const form = screenOf(page, path)
+      await form.getByLabel('商品名称').fill('测试商品')
+      await form.getByLabel(label).fill(wrong)
+      await form.getByRole('button', { name: '保存', exact: true }).tap()
+      await expect(toast(page)).toContainText(told)
+      await expect(page.getByRole('dialog')).toHaveCount(0)
+
+      await form.getByLabel(label).fill(right)
+      await form.getByRole('button', { name: '保存', exact: true }).tap()
+      await dialog(page, '确定要保存该商品吗？').getByRole('button', { name: '取消' }).tap()
+      await settled(page)
+      expect(await backend.journal('Wares.PostWares')).toHaveLength(0)
+    })
+  }
+})

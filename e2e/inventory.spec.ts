@@ -73,6 +73,8 @@ test.describe('stock', () => {
     await expect(toast(page)).toContainText('调拨成功')
     await expect(confirm).toBeHidden()
     await expect(entry(page, 701).getByTestId('stock-num')).toHaveText('库存：13件')
+    // A tap that reaches the button of the popup after its success (it is fading out) is spent.
+    await page.getByTestId('stock-give-send').dispatchEvent('click')
     await settled(page)
     const gives = await signedCalls(backend, 'Stock.CreateGive')
     expect(gives).toHaveLength(1)

@@ -221,3 +221,30 @@ test.describe('sending in parcels', () => {
     await expect(parcel(page, 1).getByTestId('parcel-goods-entry')).toHaveText([`${LINE_B} x3`])
   })
 })
+
+test.describe('the parcel goods popup', () => {
+  test('a line unmarked before "确定" leaves the popup working; a quantity beyond the line is told and not taken', async ({ page, context, backend }) => {
+    await asShop(page, context)
+    await page.goto(`${SEND}?sn=${TO_SHIP}`)
+    await parcel(page, 0).getByTestId('parcel-goods').tap()
+    await popupLine(page, LINE_A).getByTestId('parcel-goods-mark').tap()
+    await popupLine(page, LINE_B).getByTestId('parcel-goods-mark').tap()
+    await popupLine(page, LINE_A).getByTestId('parcel-goods-mark').tap()
+    await goodsPopup(page).getByRole('button', { name: '确定' }).tap()
+    await expect(goodsPopup(page)).toBeHidden()
+    await expect(parcel(page, 0).getByTestId('parcel-goods-entry')).toHaveText([`${LINE_B} x1`])
+
+    await parcel(page, 0).getByTestId('parcel-goods').tap()
+    await expect(goodsPopup(page)).toBeVisible()
+    await popupLine(page, LINE_A).getByTestId('parcel-goods-mark').tap()
+    const box = popupLine(page, LINE_B).locator('input')
+    for (const [typed, told] of [['9', '该商品最多可发3件'], ['1e5', '发货数量须为大于0的整数'], ['1.5', '发货数量须为大于0的整数'], ['-5', '发货数量须为大于0的整数']]) {
+      await box.fill(typed)
+      await expect(toast(page)).toContainText(told)
+      await expect(box).toHaveValue('1')
+    }
+    await goodsPopup(page).getByRole('button', { name: '确定' }).tap()
+    await expect(parcel(page, 0).getByTestId('parcel-goods-entry')).toHaveText([`${LINE_B} x1`, `${LINE_A} x1`])
+    expect(await backend.journal('Merchant.SendOrder')).toHaveLength(0)
+  })
+})

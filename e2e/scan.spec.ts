@@ -150,10 +150,19 @@ test.describe('anti-counterfeit query', () => {
     await scanNext(page, 'FW20260002')
     await antiFake.getByTestId('anti-fake-scan').tap()
     await expect(antiFake.getByTestId('anti-fake-code')).toHaveText('FW20260002')
+
+    // A code the server does not know: the genuine verdict above is gone, the refusal stands in its place.
+    await scanNext(page, 'FW00000000')
+    await antiFake.getByTestId('anti-fake-scan').tap()
+    await expect(antiFake.getByTestId('anti-fake-refusal')).toContainText('该防伪码不存在，谨防假冒')
+    await expect(antiFake.getByTestId('anti-fake-refusal')).toContainText('FW00000000')
+    await expect(result).toHaveCount(0)
+    await expect(antiFake).not.toContainText('正品验证通过')
     const asked = await signedCalls(backend, 'Code.GetCodeData')
     expect(asked.map((c) => [c.params.code, c.params.token])).toEqual([
       ['FW20260001', ''],
       ['FW20260002', ''],
+      ['FW00000000', ''],
     ])
   })
 

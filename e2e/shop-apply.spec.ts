@@ -122,7 +122,7 @@ test.describe('the shop application', () => {
 })
 
 test.describe('the company certification', () => {
-  test('what is typed survives the background and a reload; a refused send keeps the page and the copy; back writes nothing', async ({ page, backend }) => {
+  test('what is typed survives the background and a reload; its own fields are checked first; a refused send keeps the page and the copy; back keeps what was typed', async ({ page, backend }) => {
     // The shop data were left without a name, which the server refuses.
     await asMember(page, 'zhangwei', { [KEY]: { contactName: '张伟', merchantType: '2', idCardValid: '2030-01-01' } })
     await page.goto(COMPANY)
@@ -137,6 +137,15 @@ test.describe('the company certification', () => {
     await page.reload()
     await expect(row(company, '身份证号')).toHaveValue('330106199001011234')
     await company.getByRole('button', { name: '提交' }).tap()
+    await expect(toast(page)).toContainText('请上传营业执照照片')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+    expect(await backend.journal('Merchant.PostApply')).toHaveLength(0)
+
+    await choosePictures(page, () => company.getByRole('button', { name: '选择营业执照照片' }).tap(), ['licence.png'])
+    await choosePictures(page, () => company.getByRole('button', { name: '选择身份证人像面照片' }).tap(), ['front.png'])
+    await choosePictures(page, () => company.getByRole('button', { name: '选择身份证国徽面照片' }).tap(), ['back.png'])
+    await expect(company.getByRole('img', { name: '选择身份证国徽面照片' })).toBeVisible()
+    await company.getByRole('button', { name: '提交' }).tap()
     await dialog(page, '确定要提交店铺申请吗?').getByRole('button', { name: '确定' }).tap()
     await expect(toast(page)).toContainText('请输入店铺名称')
     const sent = await signedCalls(backend, 'Merchant.PostApply')
@@ -148,7 +157,7 @@ test.describe('the company certification', () => {
     await row(company, '法人联系手机').fill('13900000000')
     await page.getByRole('button', { name: '返回' }).tap()
     await expect.poll(() => stackPaths(page)).toEqual([ENTRY])
-    expect(await savedCopy(page)).toMatchObject({ licenseMobile: '13800138001' })
+    expect(await savedCopy(page)).toMatchObject({ licenseMobile: '13900000000', contactName: '张伟' })
   })
 })
 
@@ -297,6 +306,35 @@ test.describe('the road’s pages', () => {
       await expect(screenOf(page, path).getByRole('textbox')).toHaveCount(0)
       await expect(screenOf(page, path).getByRole('button', { name: /下一步|提交|商户/ })).toHaveCount(0)
     }
+  })
+
+  test('"下一步" checks the shop’s own fields and goes nowhere while one is missing', async ({ page }) => {
+    await asMember(page, 'zhangwei')
+    await page.goto(APPLY)
+    const apply = screenOf(page, APPLY)
+    await apply.getByRole('button', { name: '下一步' }).tap()
+    await expect(toast(page)).toContainText('请上传店铺Logo')
+    await settled(page)
+    expect(await stackPaths(page)).toEqual([ENTRY, APPLY])
+  })
+
+  test('the identity typed on the personal page is there again after going back to the choice and on', async ({ page }) => {
+    await asMember(page, 'zhangwei', { [KEY]: { title: '张伟轮胎店', contactName: '张伟' } })
+    await page.goto(AUTH)
+    await screenOf(page, AUTH).getByRole('button', { name: /个人商户/ }).tap()
+    const person = screenOf(page, PERSON)
+    await row(person, '姓名').fill('张伟')
+    await row(person, '身份证号').fill('33010619900101123X')
+    await person.getByRole('button', { name: '提交' }).tap()
+    await expect(toast(page)).toContainText('请选择有效期')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+
+    await page.getByRole('button', { name: '返回' }).tap()
+    await expect.poll(() => stackPaths(page)).toEqual([ENTRY, AUTH])
+    await screenOf(page, AUTH).getByRole('button', { name: /个人商户/ }).tap()
+    await expect(row(person, '姓名')).toHaveValue('张伟')
+    await expect(row(person, '身份证号')).toHaveValue('33010619900101123X')
+    expect(await savedCopy(page)).toMatchObject({ title: '张伟轮胎店', merchantType: '1', idCardName: '张伟' })
   })
 
   test('a kind of merchant this app does not know does nothing', async ({ page }) => {

@@ -243,6 +243,16 @@ test.describe('gift', () => {
 })
 
 test.describe('offline top-up', () => {
+  test('a quantity of 22 digits is told its bound and opens no order', async ({ page, backend }) => {
+    await openOver(page, RECHARGE)
+    const screen = screenOf(page, RECHARGE)
+    await screen.getByPlaceholder('请输入转账数量').fill('1234567890123456789012')
+    await screen.getByRole('button', { name: '确定' }).tap()
+    await expect(toast(page)).toContainText('转账数量须为大于0且不超过10000000的金额，最多两位小数')
+    await settled(page)
+    expect(await backend.journal('Credit.CreateTransfer')).toHaveLength(0)
+  })
+
   test('an order, its methods and proof; a changed quantity closes it, a new "确定" opens a new one, empty', async ({ page, backend, context }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     await openOver(page, RECHARGE)
@@ -318,6 +328,26 @@ test.describe('offline top-up', () => {
 })
 
 test.describe('exchange', () => {
+  test('an amount of nothing is told before the question; one that gives nothing is refused and moves nothing', async ({ page, backend }) => {
+    await openOver(page, EXCHANGE)
+    const screen = screenOf(page, EXCHANGE)
+    const balance = await screen.getByTestId('exchange-balance').innerText()
+    await screen.getByPlaceholder('请输入兑换数量').fill('0')
+    await screen.getByPlaceholder('请输入交易密码').fill(TRADE_PWD)
+    await screen.getByRole('button', { name: '立即兑换' }).tap()
+    await expect(toast(page)).toContainText('兑换数量须为大于0的金额，最多两位小数')
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+
+    // 100 积分 give 1 佣金: half a point gives less than the smallest unit.
+    await screen.getByPlaceholder('请输入兑换数量').fill('0.5')
+    await screen.getByRole('button', { name: '立即兑换' }).tap()
+    await confirm(page, '确定要提交兑换申请吗？')
+    await expect(toast(page)).toContainText('兑换数量过少，兑换所得不足0.01')
+    await expect(screen).toBeVisible()
+    await expect(screen.getByTestId('exchange-balance')).toHaveText(balance)
+    expect((await signedCalls(backend, 'Credit.CreateExchange')).map((c) => c.code)).toEqual([20801])
+  })
+
   test('without a query it exchanges credit2 into credit3, the rule asked with an empty form', async ({ page, backend }) => {
     await openOver(page, EXCHANGE)
     const screen = screenOf(page, EXCHANGE)

@@ -62,7 +62,7 @@ describe('useShopApplyForm', () => {
     expect(get.mock.calls.some((call: unknown[]) => (call[0] as { port: string }).port === ServiceName.MERCHANT_GETAPPLYDETAIL)).toBe(fromServer)
   })
 
-  it('writes the whole record when covered, nothing when all is empty, when going back or while it may not', async () => {
+  it('writes the whole record when covered and when left by going back, nothing when all is empty or while it may not', async () => {
     keep({ title: '早先的' })
     const empty = await openWithForm(false)
     empty.form.params.title = ''
@@ -83,7 +83,19 @@ describe('useShopApplyForm', () => {
     await page.back()
     page.form.params.contactName = '李娜'
     await page.back()
-    expect(saved()).toMatchObject({ contactName: '张伟' })
+    expect(saved()).toMatchObject({ contactName: '李娜' })
+  })
+
+  it('a page writes its own fields as they stand and keeps what a later step wrote of the others', async () => {
+    keep({ title: '张伟轮胎店', idCardName: '张伟', idCardNumber: '330106199001011234' })
+    const shop = await openWithForm(false, { fields: ['title', 'contactName'] })
+    // This page's record was made before the identity was typed on a later step.
+    shop.form.params.idCardName = ''
+    shop.form.params.idCardNumber = ''
+    shop.form.params.title = ''
+    shop.form.params.contactName = '张伟'
+    await shop.cover()
+    expect(saved()).toMatchObject({ title: '', contactName: '张伟', idCardName: '张伟', idCardNumber: '330106199001011234' })
   })
 
   it('sends once while the question and the call are open, then drops the copy and never writes it again', async () => {

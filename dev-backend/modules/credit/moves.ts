@@ -247,9 +247,12 @@ export const moves: Handlers = {
     const member = ctx.member()
     const { from, to, rate } = rateOf(ctx)
     const amount = amountParam(ctx, 'num')
+    const gives = Math.floor(amount * rate)
+    // An amount that converts to less than the smallest unit of the other kind would be spent for nothing.
+    if (gives <= 0) throw new ApiError(MoveCodes.badAmount, '兑换数量过少，兑换所得不足0.01')
     requireTradePassword(ctx, member)
     spend(member, from, amount)
-    earn(member, to, Math.floor(amount * rate))
+    earn(member, to, gives)
     return {}
   },
 }

@@ -16,6 +16,7 @@ import { CityNav } from '../../fixtures/city.ts'
 import { cityShopOf } from '../merchant/city-shops.ts'
 import { collectedIds } from '../wares/collects.ts'
 import { SIGN_HEADER_CATE, signHeader } from '../sign/index.ts'
+import { settleMargins } from '../agent/margin.ts'
 
 function figureOf(figure: NavFigure, member: Member | undefined, state: BackendState): string {
   if (!member) return '0'
@@ -25,8 +26,11 @@ function figureOf(figure: NavFigure, member: Member | undefined, state: BackendS
     case 'credit3':
     case 'credit4':
     case 'credit5':
-    case 'credit6':
       return member[figure]
+    case 'credit6':
+      // A paid margin top-up is booked the first time the margin is read, here as anywhere.
+      settleMargins(state, member)
+      return member.credit6
     case 'nickname':
       return member.nickname
     case 'intro':

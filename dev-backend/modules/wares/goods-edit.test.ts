@@ -41,6 +41,12 @@ describe('the console goods', () => {
     ['a category of the other kind', { ...tyre, cateId: '42' }, MERCHANT, 20603],
     ['no merchant login', tyre, COMMON, 1050043],
     ['a goods of another shop', { ...tyre, waresId: '9999' }, MERCHANT, 20601],
+    ['a negative price', { ...tyre, marketPrice: '-100' }, MERCHANT, 20604],
+    ['a price in exponent form', { ...tyre, purchasePrice: '1e5' }, MERCHANT, 20604],
+    ['a third decimal', { ...tyre, productPrice: '0.001' }, MERCHANT, 20604],
+    ['a negative stock', { ...tyre, stock: '-3' }, MERCHANT, 20604],
+    ['a stock of 22 digits', { ...tyre, stock: '1234567890123456789012' }, MERCHANT, 20604],
+    ['a month 13', { ...tyre, year: '13/99' }, MERCHANT, 20604],
   ])('refuses %s', async (_name, params, common, code) => {
     const reply = await post('Wares.PostWares', params, common)
     expect(reply.code).toBe(code)

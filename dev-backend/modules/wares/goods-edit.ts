@@ -13,7 +13,30 @@ import { formatDateTime } from '../../lib/times.ts'
 import { catalogue } from './catalogue.ts'
 import { cityGoodsServices } from './city-goods.ts'
 
-export const GoodsEditCodes = { notFound: 20601, noTitle: 20602, badCate: 20603 } as const
+export const GoodsEditCodes = { notFound: 20601, noTitle: 20602, badCate: 20603, badFigure: 20604 } as const
+
+const MONEY = /^\d+(\.\d{1,2})?$/
+const WHOLE = /^\d+$/
+const MADE = /^(0[1-9]|1[0-2])\/\d{2}$/
+const MAX_STOCK = 9999999
+
+/**
+ * The figures of a goods as the server takes them, each only when sent: prices are money above 0
+ * (the labour fee may be 0), the stock a whole number up to 9999999, the days of validity from 1,
+ * the production date month/two-digit year. Anything else is refused, never read as a number.
+ */
+function checkFigures(fields: Record<string, string>): void {
+  const given = (key: string) => fields[key] !== undefined && fields[key] !== ''
+  const refuse = (text: string): never => {
+    throw new ApiError(GoodsEditCodes.badFigure, text)
+  }
+  for (const [key, label] of [['marketPrice', '商品价格'], ['purchasePrice', '进货价格'], ['productPrice', '商品原价'], ['profitPrice', '让利金额']] as const)
+    if (given(key) && (!MONEY.test(fields[key]!) || Number(fields[key]) <= 0)) refuse(`${label}格式不正确`)
+  if (given('workPrice') && !MONEY.test(fields.workPrice!)) refuse('工时费格式不正确')
+  if (given('stock') && (!WHOLE.test(fields.stock!) || Number(fields.stock) > MAX_STOCK)) refuse('商品库存格式不正确')
+  if (given('validDay') && (!WHOLE.test(fields.validDay!) || Number(fields.validDay) < 1)) refuse('有效天数格式不正确')
+  if (given('year') && !MADE.test(fields.year!)) refuse('生产年份格式不正确')
+}
 
 /** A platform category of the console: `isTire` 1 is a tyre category; some leave it out. */
 interface EditCate {
@@ -256,6 +279,7 @@ export const goodsEditServices: Handlers = {
     if (serviceType !== '1' && serviceType !== '2') throw new ApiError(BAD_PARAMS, '参数错误：serviceType')
     const cateId = optionalPositiveInt(fields.cateId, 'cateId')
     if (cateId === undefined || !cateOf(serviceType, cateId)) throw new ApiError(GoodsEditCodes.badCate, '请选择商品分类')
+    checkFigures(fields)
     const waresId = optionalPositiveInt(fields.waresId, 'waresId')
     const book = ctx.state.books.shopGoods
     if (waresId !== undefined) {

@@ -35,13 +35,14 @@ describe('the shop’s goods', () => {
     ['a stock with decimals', { type: 'stock', waresIds: '5001', param: '1.5' }, 20902],
     ['a negative stock', { type: 'stock', waresIds: '5001', param: '-1' }, 20902],
     ['an empty stock', { type: 'stock', waresIds: '5001', param: '' }, 20902],
+    ['a stock of 22 digits', { type: 'stock', waresIds: '5001', param: '1234567890123456789012' }, 20902],
     ['deleting a listed goods', { type: 'delete', waresIds: '5001', param: '' }, 20903],
     ['another shop’s goods', { type: 'sale', waresIds: '1', param: '' }, 20901],
     ['an unknown change', { type: 'hide', waresIds: '5001', param: '' }, 10003],
   ])('refuses %s and changes nothing', async (_, params, code) => {
     const data = await get('Wares.ChangeWares', params)
     expect(data.code).toBe(code)
-    if (code === 20902) expect(data.msg).toBe('库存须为不小于0的整数')
+    if (code === 20902) expect(data.msg).toBe('库存须为0到9999999之间的整数')
     expect(await tabs('1')).toEqual(['出售中(1)', '已下架(1)'])
   })
 

@@ -111,7 +111,8 @@ export const shopGoodsServices: Handlers = {
         for (const g of targets) g.fields.status = isListed(g) ? '0' : '1'
         break
       case 'stock':
-        if (!/^\d+$/.test(param)) throw new ApiError(ShopGoodsCodes.badStock, '库存须为不小于0的整数')
+        // A figure past what a stock can be would lose its digits as a number: refused, never stored as something else.
+        if (!/^\d+$/.test(param) || Number(param) > 9999999) throw new ApiError(ShopGoodsCodes.badStock, '库存须为0到9999999之间的整数')
         for (const g of targets) g.fields.stock = String(Number(param))
         break
       case 'delete':

@@ -29,6 +29,12 @@ vi.mock('@/platform', async (importOriginal) => ({
   },
   showToast: (opts: { title: string }) => fake.toasts.push(opts.title),
 }))
+// The map pick gives the place the server's address recognition would split out of it.
+const PICKED = { province: '浙江省', city: '杭州市', area: '西湖区', detail: '文三路 100 号', lat: '30.2741', lng: '120.1551' }
+vi.mock('@/assets/utils/permission', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/assets/utils/permission')>()),
+  pickAddress: (form: object) => Promise.resolve(Object.assign(form, PICKED)),
+}))
 
 const { backend, journal, script } = await startTestBackend()
 
@@ -205,15 +211,23 @@ describe('address edit', () => {
   }
   const save = () => button(topEl(), '保存')
 
-  it('a double tap on "保存" asks once; a refused save leaves the form open and filled', async () => {
+  it('a form without its region is told so and asks nothing; a double tap on "保存" asks once; a refused save leaves the form open and filled', async () => {
     await open(EDIT)
     await type('name', '王芳')
     await type('mobile', '13700137003')
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    tap(save())
     tap(save())
     await until(() => fake.toasts.length > 0)
     expect(fake.toasts).toEqual(['请选择所在地区'])
+    expect(fake.questions).toEqual([])
+
+    tap(input('region'))
+    await flushPromises()
+    await script({ service: ServiceName.MEMBER_POSTADDRESS, code: 20405, msg: '服务繁忙' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    tap(save())
+    tap(save())
+    await until(() => fake.toasts.length > 1)
+    expect(fake.toasts).toEqual(['请选择所在地区', '服务繁忙'])
     expect(fake.questions).toEqual(['确定要保存该地址吗？'])
 
     // Refused: the page stays, with what was typed, and can be saved again.
@@ -226,11 +240,11 @@ describe('address edit', () => {
   it('saves a new address with every key, once, and goes back after the message', async () => {
     useSystemInfo().$patch({ token: 'member-token-wangfang' })
     await open(EDIT)
-    // The stand-in would refuse a form without a region; the map pick is another test's.
-    await script({ service: ServiceName.MEMBER_POSTADDRESS, info: { addressId: 3001 } })
     await type('name', '王芳')
     await type('mobile', '13700137003')
-    await type('detail', '文三路 100 号')
+    tap(input('region'))
+    await flushPromises()
+    await type('detail', '文三路 100 号 3 楼')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     tap(save())
     await until(() => fake.toasts.includes('保存成功'))
@@ -240,14 +254,14 @@ describe('address edit', () => {
     const [posted] = await sent(ServiceName.MEMBER_POSTADDRESS)
     const { lat, lng, name, mobile, province, city, area, detail, addressId, isDefault } = posted
     expect({ lat, lng, name, mobile, province, city, area, detail, addressId, isDefault }).toEqual({
-      lat: '',
-      lng: '',
+      lat: '30.2741',
+      lng: '120.1551',
       name: '王芳',
       mobile: '13700137003',
-      province: '',
-      city: '',
-      area: '',
-      detail: '文三路 100 号',
+      province: '浙江省',
+      city: '杭州市',
+      area: '西湖区',
+      detail: '文三路 100 号 3 楼',
       addressId: '',
       isDefault: '1',
     })
@@ -281,8 +295,12 @@ describe('address edit', () => {
     tap(mark)
     await flushPromises()
     expect(mark.getAttribute('aria-checked')).toBe('false')
+    await type('name', '王芳')
+    await type('mobile', '0571-88886666')
+    tap(input('region'))
+    await flushPromises()
     tap(save())
     await until(async () => (await sent(ServiceName.MEMBER_POSTADDRESS)).length === 1)
-    expect((await sent(ServiceName.MEMBER_POSTADDRESS))[0]).toMatchObject({ addressId: '', isDefault: '0', name: '' })
+    expect((await sent(ServiceName.MEMBER_POSTADDRESS))[0]).toMatchObject({ addressId: '', isDefault: '0', name: '王芳', mobile: '0571-88886666' })
   })
 })

@@ -16,6 +16,8 @@ export interface AddressBook {
    * opened it through the app-wide event of this prefix and the type. Absent: no picker mode.
    */
   eventPrefix?: typeof SELECT_ADDRESS_EVENT_PREFIX
+  /** The address is saved only with the position of its map pick. */
+  needsPosition?: boolean
 }
 
 export const memberAddressBook: AddressBook = Object.freeze({
@@ -48,4 +50,5 @@ export const pickupAddressBook: AddressBook = Object.freeze({
   }),
   editPath: PICKUP_EDIT_PAGE,
   editTitle: '编辑自提地址',
+  needsPosition: true,
 })

@@ -9,7 +9,8 @@ import { delayBack } from '@/assets/utils/navigate'
 import { useConfirm } from '@/composables/use-confirm'
 import { getMerchantGoods, postGoods, type GoodsForm } from '@/services/goods-edit'
 import { tellFailure } from '@/services/failure'
-import { getStorageSync, onHide, onLoad, removeStorageSync, setNavigationBarTitle, setStorageSync, usePageQuery } from '@/platform'
+import { firstFieldProblem, type FieldCheck } from '@/assets/utils/field-checks'
+import { getStorageSync, onHide, onLoad, removeStorageSync, setNavigationBarTitle, setStorageSync, showToast, usePageQuery } from '@/platform'
 
 /** Where each form kind keeps its unsent new goods; one per kind, whatever the category. */
 export const SavedGoodsKey = {
@@ -54,7 +55,8 @@ export interface GoodsFormHook {
   submit: () => void
 }
 
-export function useGoodsForm(form: GoodsForm, storageKey: SavedGoodsKeyValue): GoodsFormHook {
+/** `checks` gives the form's figures as they stand, tested before the question. */
+export function useGoodsForm(form: GoodsForm, storageKey: SavedGoodsKeyValue, checks: () => readonly FieldCheck[] = () => []): GoodsFormHook {
   const pageQuery = usePageQuery()
   const ask = useConfirm()
   const mode = ref<GoodsFormMode>('none')
@@ -98,6 +100,8 @@ export function useGoodsForm(form: GoodsForm, storageKey: SavedGoodsKeyValue): G
 
   async function save(): Promise<void> {
     if (busy || saved || !ready.value) return
+    const problem = firstFieldProblem(checks())
+    if (problem) return void showToast({ title: problem, icon: 'none' })
     busy = true
     try {
       if (!(await ask(SAVE_QUESTION))) return

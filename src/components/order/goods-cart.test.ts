@@ -1,5 +1,5 @@
-// The cart line: a burst of presses or taps sends one change, 300 ms after the last, clamped to
-// the line's kind and stock; the owner is told while a change is pending and reloads after
+// The cart line: a burst of presses or taps sends one change, 300 ms after the last, within
+// the line's kind and stock (a typed figure outside them is told, not changed); the owner is told while a change is pending and reloads after
 // every answer, a refusal included. And the cart's own readings: select-all's type and the ids
 // a clear sends.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
@@ -15,11 +15,14 @@ vi.mock('@/assets/utils/request', async (importOriginal) => {
 })
 const confirm = vi.hoisted(() => vi.fn())
 vi.mock('@/composables/use-confirm', () => ({ useConfirm: () => confirm }))
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), showToast: toast }))
 
 beforeEach(() => {
   vi.useFakeTimers()
   apiPost.mockReset().mockResolvedValue({})
   confirm.mockReset().mockResolvedValue(true)
+  toast.mockReset()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -70,11 +73,10 @@ describe('goods-cart quantities', () => {
   })
 
   it.each([
-    ['default', '9', 5],
-    ['default', '0', 1],
+    ['default', '4', 4],
     ['agent', '0', 0],
-    ['agent', '40', 5],
-  ] as const)('%s: a typed %s is sent as %i', async (type, typed, expected) => {
+    ['deliver', '5', 5],
+  ] as const)('%s: a typed %s within the line is sent as typed', async (type, typed, expected) => {
     const w = mountLine(type, line())
     await w.find('input').setValue(typed)
     await vi.advanceTimersByTimeAsync(300)
@@ -82,6 +84,23 @@ describe('goods-cart quantities', () => {
     // Written into the line, so the box shows what was sent.
     await flushPromises()
     expect((w.find('input').element as HTMLInputElement).value).toBe(String(expected))
+  })
+
+  it.each([
+    ['default', '9', '数量须为1到5之间的整数'],
+    ['default', '0', '数量须为1到5之间的整数'],
+    ['agent', '40', '数量须为0到5之间的整数'],
+    ['agent', '-5', '数量须为0到5之间的整数'],
+    ['agent', '1e5', '数量须为0到5之间的整数'],
+    ['agent', '1.5', '数量须为0到5之间的整数'],
+  ] as const)('%s: a typed %s is told (%s), not sent, and the box keeps the line’s quantity', async (type, typed, told) => {
+    const w = mountLine(type, line())
+    await w.find('input').setValue(typed)
+    await vi.advanceTimersByTimeAsync(300)
+    await flushPromises()
+    expect(apiPost).not.toHaveBeenCalled()
+    expect(toast).toHaveBeenCalledWith({ title: told, icon: 'none' })
+    expect((w.find('input').element as HTMLInputElement).value).toBe('2')
   })
 
   it('reloads after a refusal too, so the screen goes back to what the server holds', async () => {

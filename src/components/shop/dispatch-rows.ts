@@ -2,6 +2,7 @@
 // becomes rows. Only a JSON array of records is taken over; anything else leaves the rows alone,
 // so a spoilt text from the server never wipes what the merchant sees.
 import type { PriceRow } from '@/services/dispatch'
+import type { FieldCheck } from '@/assets/utils/field-checks'
 
 /** Rows a template may hold. */
 export const MAX_PRICE_ROWS = 6
@@ -50,4 +51,22 @@ export function recordAsTexts(record: unknown): Record<string, unknown> {
     else if (typeof value !== 'object') texts[key] = value
   }
   return texts
+}
+
+/**
+ * What a template's rows must hold before it is saved, each told with its row's words: the
+ * regions, quantities above 0 and fees from 0, both as digits with at most two decimals (a
+ * weight may be 0.5). With several rows the number of the row comes first.
+ */
+export function priceRowChecks(rows: readonly PriceRow[]): FieldCheck[] {
+  return rows.flatMap((row, index) => {
+    const name = (label: string) => (rows.length > 1 ? `第${index + 1}组${label}` : label)
+    return [
+      { label: name('可配送区域'), value: row.provinces, kind: 'choice' },
+      { label: name('首件数量'), value: row.firstParam, kind: 'money' },
+      { label: name('首件运费'), value: row.firstPrice, kind: 'money', min: 0 },
+      { label: name('续件数量'), value: row.secondParam, kind: 'money' },
+      { label: name('续件运费'), value: row.secondPrice, kind: 'money', min: 0 },
+    ] satisfies FieldCheck[]
+  })
 }

@@ -99,16 +99,20 @@ describe('the change flow', () => {
     expect(flow.busy.value).toBe(false)
   })
 
-  it('the stock dialog: prefilled, refuses what is no whole number, stays up on a refusal, closes cleared otherwise', async () => {
+  it('the stock dialog: prefilled, tells what is no whole number within bounds, stays up on a refusal, closes cleared otherwise', async () => {
     const flow = useGoodsChanges(() => {})
     flow.openStock(entry)
     expect([flow.stockOpen.value, flow.stockText.value]).toEqual([true, '12'])
-    for (const text of ['', '1.5', '-3', '１２', ' 20', 'abc']) {
+    const wrong = '库存数量须为0到9999999之间的整数'
+    for (const [text, told] of [['', '请输入库存数量'], ['1.5', wrong], ['-3', wrong], ['1e5', wrong], ['１２', wrong], [' 20', wrong], ['abc', wrong], ['1234567890123456789012', wrong]]) {
       flow.stockText.value = text
       await flow.confirmStock()
       expect(flow.stockOpen.value).toBe(true)
+      expect(fake.toasts.at(-1), text).toBe(told)
     }
+    expect(fake.questions).toEqual([])
     expect(fake.sent).toEqual([])
+    fake.toasts.length = 0
 
     flow.stockText.value = '20'
     fake.replies.push('refuse')

@@ -1,5 +1,6 @@
 // What a merchant goods entry offers and opens: its operation buttons in the console's fixed
 // order, the edit form its kind belongs to, and the stock text the dialog accepts.
+import { fieldProblem, MAX_STOCK } from '@/assets/utils/field-checks'
 import { ServiceType } from '@/assets/utils/helpers'
 import { editGoodsPage } from '@/components/goods-edit/goods-routes'
 import { isOffered } from '@/services/server'
@@ -40,8 +41,8 @@ export function goodsEditUrl(entry: Pick<ShopGoodsEntry, 'waresId' | 'isTire' | 
   return editGoodsPage({ waresId: entry.waresId, serviceType, isTire: entry.isTire }) ?? ''
 }
 
-/** A stock the dialog sends: a whole number of 0 or more, in digits only. */
-export const isWholeStock = (text: string): boolean => /^\d+$/.test(text)
+/** Why the dialog's stock cannot be sent (a whole number from 0 up to the bound, in digits only), or undefined. */
+export const stockProblem = (text: string): string | undefined => fieldProblem({ label: '库存数量', value: text, kind: 'whole', max: MAX_STOCK })
 
 /** The caption of every stock change, whatever the entry's `stockTitle` says. */
 export const STOCK_CAPTION = '更新库存'

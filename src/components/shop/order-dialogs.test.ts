@@ -75,6 +75,17 @@ describe('the order dialogs', () => {
     expect(d.changed).not.toHaveBeenCalled()
   })
 
+  it.each(['', '-5', '1e5', '0', '99.999'])('a price of "%s" is told before the question and nothing is sent', async (typed) => {
+    const d = dialogs()
+    d.show('price')
+    d.text.value = typed
+    expect(await d.confirm()).toBe(false)
+    expect(answer.next).not.toHaveBeenCalled()
+    expect(calls.priceOrder).not.toHaveBeenCalled()
+    expect(platform.showToast).toHaveBeenCalledWith({ title: typed ? '价格须为大于0的金额，最多两位小数' : '请输入价格', icon: 'none' })
+    expect(d.open.value).toBe('price')
+  })
+
   it('a second confirm while the first is on its way sends nothing more', async () => {
     let release!: () => void
     calls.cancelSend.mockReturnValue(new Promise((resolve) => (release = () => resolve({}))))

@@ -1,12 +1,13 @@
 // The merchant order buttons' three input dialogs (remark, price, cancel sending) as one state:
 // which dialog is up, its text, and whether its confirm is on its way. Confirming asks once
-// more; a declined question or a refused call leaves the same dialog up, with its text, and no
-// longer busy. The remark and the cancel-sending dialogs share one text.
+// more, once the price has been found to be money; a declined question or a refused call
+// leaves the same dialog up, with its text, and no longer busy. The remark and the cancel-sending dialogs share one text.
 import { computed, ref } from 'vue'
 import { cancelSend, priceOrder, remarkOrder, type MerchantOrder } from '@/services/merchant'
 import { showToast } from '@/platform'
 import { useConfirm } from '@/composables/use-confirm'
 import { tellFailure } from '@/services/failure'
+import { checkFields } from '@/assets/utils/field-checks'
 
 export type OrderDialogKind = 'remark' | 'price' | 'cancelSend'
 
@@ -63,6 +64,7 @@ export function useOrderDialogs(order: () => MerchantOrder, changed: () => void)
     const kind = open.value
     if (!kind || busy.value) return false
     const spec = ORDER_DIALOGS[kind]
+    if (kind === 'price' && !checkFields([{ label: '价格', value: price.value, kind: 'money' }])) return false
     busy.value = true
     try {
       if (!(await ask(spec.question))) return false

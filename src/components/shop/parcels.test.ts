@@ -1,7 +1,8 @@
 // What a parcel's goods popup offers, where the parcels start from, and the text a sending is.
 import { describe, expect, it } from 'vitest'
+import { isReactive, reactive } from 'vue'
 import type { OrderLine } from '@/services/order'
-import { expressDataOf, firstIncomplete, offeredLines, parcelsFrom, type Parcel } from './parcels'
+import { copyParcel, expressDataOf, firstIncomplete, offeredLines, parcelTotalProblem, parcelsFrom, type Parcel } from './parcels'
 
 // Two lines of three pieces each; the server sends ids and quantities as numbers or texts.
 const LINES = [
@@ -61,5 +62,27 @@ describe('saving', () => {
     expect(expressDataOf(parcels)).toBe(
       '[{"express":"SF","expressSn":"SF1","waresList":[{"waresId":1,"waresTotal":2}]},{"express":"ZTO","expressSn":"ZT2","waresList":[{"waresId":"2","waresTotal":3}]}]',
     )
+  })
+})
+
+describe('the goods popup', () => {
+  it('copies a reactive parcel whose list was filtered into plain data the structured clone takes', () => {
+    const page = reactive([parcel([1, 2], [2, 1])])
+    page[0].waresList = page[0].waresList.filter((w) => w.waresId !== 2)
+    const copy = copyParcel(page[0])
+    expect(isReactive(copy.waresList[0])).toBe(false)
+    expect(structuredClone(copy)).toEqual(parcel([1, 2]))
+  })
+
+  it.each<[number | string, string | undefined]>([
+    [3, undefined],
+    ['1', undefined],
+    [9, '该商品最多可发3件'],
+    [0, '发货数量须为大于0的整数'],
+    ['-5', '发货数量须为大于0的整数'],
+    ['1e5', '发货数量须为大于0的整数'],
+    ['1.5', '发货数量须为大于0的整数'],
+  ])('a typed quantity %s for a line of 3 is told: %s', (value, problem) => {
+    expect(parcelTotalProblem(value, 3)).toBe(problem)
   })
 })

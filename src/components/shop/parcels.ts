@@ -27,6 +27,27 @@ export interface OfferedLine {
 
 export const emptyParcel = (): Parcel => ({ express: '', expressSn: '', waresList: [] })
 
+/**
+ * A plain copy of a parcel, whatever wraps it: the page's parcels are reactive through and
+ * through, and a list the popup has filtered holds reactive entries, which the structured
+ * clone cannot take.
+ */
+export function copyParcel(parcel: Parcel): Parcel {
+  return {
+    express: parcel.express,
+    expressSn: parcel.expressSn,
+    waresList: parcel.waresList.map((w) => ({ waresId: w.waresId, waresTotal: w.waresTotal })),
+  }
+}
+
+/** Why a typed quantity cannot be a parcel's, or undefined when it can. */
+export function parcelTotalProblem(value: number | string, max: number): string | undefined {
+  const text = String(value).trim()
+  if (!/^\d+$/.test(text) || Number(text) < 1) return '发货数量须为大于0的整数'
+  if (Number(text) > max) return `该商品最多可发${max}件`
+  return undefined
+}
+
 /** Ids compare as texts: the server sends them as numbers or texts. */
 const sameId = (a: unknown, b: unknown) => String(a) === String(b)
 

@@ -1,13 +1,14 @@
 // The changes of goods management, one at a time: while a change's question or request is open,
 // every operation and the stock confirm do nothing, so two taps ask once and send once. The
 // stock dialog is part of it: it closes when its change is done or its question declined, and
-// stays open with its text when the text is no whole number or the change is refused.
+// stays open with its text when the text is no whole number within the stock's bound (which it
+// says) or the change is refused. The text is sent as typed: nothing is dropped from it.
 import { readonly, ref } from 'vue'
 import { showToast } from '@/platform'
 import { useConfirm } from '@/composables/use-confirm'
 import { tellFailure } from '@/services/failure'
 import { changeWares, type GoodsChangeType, type ShopGoodsEntry } from '@/services/shop-goods'
-import { isWholeStock, STOCK_CAPTION } from './goods-manage'
+import { STOCK_CAPTION, stockProblem } from './goods-manage'
 
 export type ChangeOutcome = 'done' | 'declined' | 'failed' | 'skipped'
 
@@ -51,7 +52,9 @@ export function useGoodsChanges(changed: () => void) {
   async function confirmStock(): Promise<void> {
     const entry = stockEntry
     const text = stockText.value
-    if (busy.value || !entry || !isWholeStock(text)) return
+    if (busy.value || !entry) return
+    const problem = stockProblem(text)
+    if (problem) return void showToast({ title: problem, icon: 'none' })
     const outcome = await change(entry, 'stock', STOCK_CAPTION, text)
     if (outcome === 'done' || outcome === 'declined') {
       stockText.value = ''

@@ -3,7 +3,9 @@
 // 19-digit card number reaches the server digit for digit. The ID number keeps the full keyboard:
 // an identity card number may end in X.
 import { ServiceName } from '@/config/services'
-import type { FormSchemaItem } from '@/components/form'
+import type { FormRecord, FormSchemaItem } from '@/components/form'
+import { firstFieldProblem } from '@/assets/utils/field-checks'
+import { schemaChecks } from '@/components/form/schema-checks'
 
 const numericText = { type: 'text', inputmode: 'numeric' } as const
 
@@ -19,3 +21,18 @@ export const YopApplySchema: readonly FormSchemaItem[] = [
   { component: 'Select', field: 'bankCode', label: '开户总行', port: ServiceName.YOP_GETBANKLIST, titleKey: 'name', valueKey: 'code' },
   { component: 'Input', field: 'bankCardNo', label: '银行账户号码', ...numericText },
 ]
+
+/**
+ * The application as it may be sent: every row filled, then the identity number (18 characters,
+ * the last a digit or X), the mobile and the card number in the forms the platform takes.
+ */
+export function yopApplyProblem(record: FormRecord): string | undefined {
+  const text = (key: string) => String(record[key] ?? '')
+  const formed = (label: string, pattern: RegExp) => (value: string) => (pattern.test(value) ? undefined : `请输入正确的${label}`)
+  return firstFieldProblem([
+    ...schemaChecks(YopApplySchema, record),
+    { label: '法人证件号码', value: text('idCardNumber'), test: formed('法人证件号码', /^\d{17}[\dXx]$/) },
+    { label: '法人手机号码', value: text('idCardMobile'), kind: 'mobile' },
+    { label: '银行账户号码', value: text('bankCardNo'), test: formed('银行账户号码', /^\d{12,19}$/) },
+  ])
+}

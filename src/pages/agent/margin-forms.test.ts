@@ -108,6 +108,7 @@ describe('the margin forms', () => {
 
   it('sends no top-up of another form and asks nothing', async () => {
     const forms = useMarginForms(vi.fn(), () => '')
+    forms.topUpOpen.value = true
     forms.topUpAmount.value = 'abc'
     await forms.topUp.run()
     expect(askConfirm).not.toHaveBeenCalled()

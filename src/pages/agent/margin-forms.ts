@@ -6,7 +6,7 @@
 import { ref } from 'vue'
 import { createMarginRecharge, createMarginRefund } from '@/services/margin'
 import { screenText } from '@/assets/utils/helpers'
-import { useAction } from '@/composables/use-action'
+import { usePopupAction } from '@/composables/use-popup-action'
 import { askConfirm } from '@/composables/use-confirm'
 import { showToast } from '@/platform'
 
@@ -31,7 +31,7 @@ export function useMarginForms(refresh: () => void, balance: () => unknown) {
   const payOpen = ref(false)
   const paySn = ref('')
 
-  const topUp = useAction(async () => {
+  const topUp = usePopupAction(topUpOpen, async () => {
     const num = marginAmount(topUpAmount.value)
     if (num === undefined) return showToast({ title: BAD_AMOUNT, icon: 'none' })
     if (!(await askConfirm('确定要提交充值吗？'))) return
@@ -43,7 +43,7 @@ export function useMarginForms(refresh: () => void, balance: () => unknown) {
     payOpen.value = true
   })
 
-  const refund = useAction(async () => {
+  const refund = usePopupAction(refundOpen, async () => {
     const num = marginAmount(refundAmount.value)
     if (num === undefined) return showToast({ title: BAD_AMOUNT, icon: 'none' })
     if (!(await askConfirm('确定要申请退款吗？'))) return

@@ -4,7 +4,7 @@
 import { ref, shallowRef } from 'vue'
 import { codeFromLinkQuery } from '@/assets/utils/code-link'
 import { getOrderCodeDetail, writeOrderCode, type OrderCodeData } from '@/services/order-code'
-import { useAction } from '@/composables/use-action'
+import { usePopupAction } from '@/composables/use-popup-action'
 import { askConfirm } from '@/composables/use-confirm'
 import { useLatest } from '@/composables/use-latest'
 import { showToast } from '@/platform'
@@ -30,7 +30,7 @@ export function useCodeRedemption() {
   const open = ref(false)
   const latest = useLatest()
 
-  const redemption = useAction(async () => {
+  const redemption = usePopupAction(open, async () => {
     // The code is the one on screen at the tap: a look-up answering meanwhile cannot swap it.
     const shown = record.value
     if (!shown || !canRedeem(shown)) return
