@@ -242,6 +242,11 @@ test.describe('identity data and the next member', () => {
     await expect(row(person, '姓名')).toBeVisible()
     await row(person, '姓名').fill('张伟')
     await row(person, '身份证号').fill('330106199001011234')
+    await person.getByTestId('id-card-valid').tap()
+    await page.getByRole('button', { name: '长期有效' }).tap()
+    await choosePictures(page, () => person.getByRole('button', { name: '身份证正面（人像面）' }).tap(), ['front.png'])
+    await choosePictures(page, () => person.getByRole('button', { name: '身份证反面（国徽面）' }).tap(), ['back.png'])
+    await expect(person.getByRole('img', { name: '身份证反面（国徽面）' })).toBeVisible()
     // The login runs out on the send; the login prompt covers the page.
     await backend.script({ service: 'Merchant.PostApply', code: 1030043, msg: '登录已失效，请重新登录' })
     await person.getByRole('button', { name: '提交' }).tap()
