@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { test, expect } from './fixtures'
-import { asMember, screenOf, settled, type JournalEntry } from './support'
+import { accessibilityFindings, asMember, screenOf, settled, type JournalEntry } from './support'
 import { DEFAULT_TITLE, routes } from '../src/config/routes.ts'
 import { loadSettings } from '../dev-backend/settings.ts'
 import { FieldCipher } from '../dev-backend/wire.ts'
@@ -13,6 +13,8 @@ import type { Locator, Page } from '@playwright/test'
 // own title (or its own bar), not the plain stand-in screen, and must get there without an
 // uncaught error, a console error, a failed request or a refusal from the stand-in.
 // The walk is one test per login (its rows in table order), so the four run side by side.
+// Each page is also read by axe-core as it comes up, and again with its main popup open where
+// it has one (the row names it): a serious or critical finding fails the page.
 
 /** Who opens the page: nobody, 张伟 as a member, 李娜 as a member, or 张伟 with 李娜's shop. */
 type Who = 'guest' | 'zhangwei' | 'lina' | 'merchant'
@@ -40,6 +42,18 @@ interface Row {
   stored?: (backendURL: string) => Record<string, unknown>
   /** The page is not on main yet: the step is skipped with a note. */
   pending?: true
+  /** The page's main popup: the tap that opens it, and the popup once it is up. */
+  popup?: { open: (screen: Locator, page: Page) => Promise<void>; shows: (page: Page) => Locator }
+}
+
+/** A popup named as a screen reader says it, opened by tapping `name` on the page. */
+function popupOf(name: string, opener: (screen: Locator) => Locator): Row['popup'] {
+  return {
+    open: async (screen) => {
+      await opener(screen).first().tap()
+    },
+    shows: (page) => page.getByRole('dialog', { name, exact: true }),
+  }
 }
 
 const SENT = 'KV202405120002'
@@ -332,6 +346,19 @@ for (const who of Object.keys(WHO) as Who[]) {
           .filter((e) => e.type === 'http' && (e.ret !== 200 || (e.code !== null && e.code !== 0)) && !allowed.has(e.service))
           .map((e) => `${e.service} answered ret ${e.ret} (code ${String(e.code)})`)
         expect.soft([...faults(), ...refused], `${route.path} ran without a fault`).toEqual([])
+
+        expect.soft(await accessibilityFindings(page), `${route.path} has no serious accessibility finding`).toEqual([])
+        if (row.popup && !inWebView) {
+          await row.popup.open(screen, page)
+          const popup = row.popup.shows(page)
+          await expect.soft(popup, `${route.path} opens its main popup`).toBeVisible()
+          // Read once it stands still: axe takes colours as they end, not mid-slide.
+          await expect(popup).not.toHaveClass(/-enter-active/)
+          await quiet(page, () => requests)
+          expect.soft(await accessibilityFindings(page), `${route.path} with its popup open has no serious accessibility finding`).toEqual([])
+          seen = Math.max(seen, ...(await backend.journal()).map((e) => e.seq))
+          expect.soft(faults(), `${route.path} opened its popup without a fault`).toEqual([])
+        }
       })
     }
   })

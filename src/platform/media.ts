@@ -1,6 +1,11 @@
-// Full-screen picture preview: swipe between the pictures, pinch to zoom, tap to close.
-import { showImagePreview } from 'vant'
+// Full-screen picture preview: swipe between the pictures, pinch to zoom, tap to close. It is
+// held as every popup is: named, the keyboard kept in it, back and Escape close it (and only a
+// later back leaves the page), and the focus goes back to the picture that opened it.
+import { defineComponent, h, reactive } from 'vue'
+import { ImagePreview } from 'vant'
 import 'vant/es/image-preview/style/index'
+import { overlayHost } from './overlay-host'
+import { holdOverlay } from './overlay-hold'
 
 export interface PreviewImageOptions {
   /** The pictures, in the order they are swiped through. */
@@ -11,13 +16,83 @@ export interface PreviewImageOptions {
 
 const inBrowser = typeof document !== 'undefined'
 
-/** Opens the preview. Empty addresses are left out; with no picture left nothing opens. */
-export function previewImage({ urls, current = 0 }: PreviewImageOptions): void {
-  if (!inBrowser) return
+const state = reactive({ show: false, images: [] as string[], start: 0 })
+let release = () => {}
+
+function close(): void {
+  state.show = false
+  release()
+  release = () => {}
+}
+
+const CLOSE_STYLE = {
+  position: 'fixed',
+  top: 'calc(8px + env(safe-area-inset-top))',
+  right: '8px',
+  width: '44px',
+  height: '44px',
+  border: '0',
+  borderRadius: '50%',
+  background: 'var(--kv-mask-ground)',
+  color: 'var(--kv-text-inverse)',
+  fontSize: '28px',
+  lineHeight: '1',
+  cursor: 'pointer',
+}
+
+const PreviewHost = defineComponent({
+  name: 'KavloPreviewHost',
+  setup() {
+    return () =>
+      h(
+        ImagePreview,
+        {
+          show: state.show,
+          images: state.images,
+          startPosition: state.start,
+          loop: false,
+          closeOnPopstate: false,
+          className: 'kavlo-preview',
+          'onUpdate:show': (up: boolean) => {
+            if (!up) close()
+          },
+        },
+        {
+          // Our own close button: Vant's is an icon the keyboard cannot reach and nothing names.
+          cover: () =>
+            h('button', { type: 'button', class: 'kavlo-preview__close', style: CLOSE_STYLE, 'aria-label': '关闭', onClick: close }, [
+              h('span', { 'aria-hidden': 'true' }, '×'),
+            ]),
+        },
+      )
+  },
+})
+
+const ensureHost = overlayHost('kavlo-preview-host', PreviewHost)
+
+/** The pictures shown and where to start; empty addresses are left out, and with none left, null. */
+export function previewPlan({ urls, current = 0 }: PreviewImageOptions): { images: string[]; start: number } | null {
   const kept = (url: unknown) => typeof url === 'string' && url !== ''
   const images = urls.filter(kept)
-  if (!images.length) return
+  if (!images.length) return null
   // An index counts the pictures kept before it, so an empty address earlier does not shift it.
   const start = typeof current === 'number' ? urls.slice(0, Math.max(0, current)).filter(kept).length : Math.max(0, images.indexOf(current))
-  showImagePreview({ images, startPosition: Math.min(start, images.length - 1), closeable: true, loop: false })
+  return { images, start: Math.min(start, images.length - 1) }
+}
+
+/** Opens the preview; with no picture to show nothing opens. */
+export function previewImage(options: PreviewImageOptions): void {
+  const plan = inBrowser ? previewPlan(options) : null
+  if (!plan) return
+  ensureHost()
+  close()
+  state.images = plan.images
+  state.start = plan.start
+  state.show = true
+  release = holdOverlay({
+    label: '图片预览',
+    box: () => document.querySelector('.kavlo-preview'),
+    onBack: close,
+    focus: (box) => box.querySelector('.kavlo-preview__close'),
+  })
 }
