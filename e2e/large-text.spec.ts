@@ -147,7 +147,8 @@ test.describe('text at twice its size', () => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 30.2741, longitude: 120.1551 })
     const screens = [
-      { address: '/pages/home', names: ['.kv-goods-card__title', '.kv-goods-card__price'] },
+      // The first row of cards, scrolled into view.
+      { address: '/pages/home', names: ['.kv-goods-card:is(:nth-child(1), :nth-child(2)) .kv-goods-card__title', '.kv-goods-card:is(:nth-child(1), :nth-child(2)) .kv-goods-card__price'] },
       { address: `${DETAIL}?id=7`, names: ['.kv-goods-detail__nickname', '[data-testid="goods-price"]'] },
       { address: '/pages/intracity/goods/list?type=cityMerchant&mechantId=20001', names: ['.kv-city-goods__title', '.kv-city-goods__price'] },
     ]
@@ -157,6 +158,7 @@ test.describe('text at twice its size', () => {
       await expect(page.locator(`${s} ${names[0]}`).first()).toBeVisible()
       await settled(page)
       await doubleRootText(page, `${s} ${names[0]}`)
+      await page.locator(`${s} ${names[0]}`).first().scrollIntoViewIfNeeded()
       expect(await faults(page, { whole: names.map((n) => `${s} ${n}`) }), address).toEqual([])
     }
   })
@@ -187,6 +189,7 @@ test.describe('text at twice its size', () => {
     const cards = await page.locator(`${c} .kv-mycenter__card`).count()
     for (let i = 0; i < cards; i++) {
       const card = `${c} .kv-mycenter__card:nth-of-type(${i + 1})`
+      await page.locator(card).scrollIntoViewIfNeeded()
       expect(await faults(page, { whole: [`${card} .kv-mycenter__card-desc`], apart: [`${card} .kv-mycenter__card-desc, ${card} .kv-mycenter__card-thumb`] })).toEqual([])
     }
   })

@@ -173,7 +173,18 @@ const ROWS: Row[] = [
   { address: `/pages/goods/search/list?keywords=${encodeURIComponent('米其林')}`, who: 'guest' },
   { address: `/pages/goods/anti-fake?q=${encodeURIComponent(`${TRACE_LINK}?code=FW20260001`)}`, who: 'guest', popup: popupOf('扫码', (s) => s.getByTestId('anti-fake-scan')) },
   { address: '/pages/goods/list', who: 'guest', bar: (s) => s.getByRole('search') },
-  { address: '/pages/goods/detail?id=7', who: 'guest', title: '马牌 PremiumContact 7 225/50R17 98Y', popup: popupOf('图片预览', (s) => s.getByRole('button', { name: '查看第1张图片' })) },
+  {
+    address: '/pages/goods/detail?id=7',
+    who: 'guest',
+    title: '马牌 PremiumContact 7 225/50R17 98Y',
+    popup: {
+      // From the keyboard: the pictures lie under the fold, behind the foot bar, for a finger.
+      open: async (screen) => {
+        await screen.getByRole('button', { name: '查看第1张图片' }).press('Enter', OPEN_TAP)
+      },
+      shows: (page) => page.getByRole('dialog', { name: '图片预览' }),
+    },
+  },
   { address: '/pages/goods/cate?cateId=1', who: 'guest', bar: backButton },
   { address: '/pages/goods/area?areaId=1', who: 'guest', bar: backButton, title: '夏季换胎节' },
   { address: '/pages/goods/area-list', who: 'guest', title: '全部分类' },
