@@ -143,12 +143,14 @@ test.describe('text at twice its size', () => {
     expect(new Set(middles).size, `stepper parts at ${middles.join(', ')}`).toBe(1)
   })
 
-  test('goods names wrap instead of being cut: the cards of the home page, the shop of a goods, the same-city services', async ({ page, context }) => {
+  test('names wrap instead of being cut: the cards and the search of the home page, the shop of a goods, the same-city services', async ({ page, context }) => {
     await context.grantPermissions(['geolocation'])
     await context.setGeolocation({ latitude: 30.2741, longitude: 120.1551 })
     const screens = [
       // The first row of cards, scrolled into view.
       { address: '/pages/home', names: ['.kv-goods-card:is(:nth-child(1), :nth-child(2)) .kv-goods-card__title', '.kv-goods-card:is(:nth-child(1), :nth-child(2)) .kv-goods-card__price'] },
+      // The search's words, at the top of the same page.
+      { address: '/pages/home', names: ['.kv-home__search-text'] },
       { address: `${DETAIL}?id=7`, names: ['.kv-goods-detail__nickname', '[data-testid="goods-price"]'] },
       { address: '/pages/intracity/goods/list?type=cityMerchant&mechantId=20001', names: ['.kv-city-goods__title', '.kv-city-goods__price'] },
     ]
