@@ -40,6 +40,8 @@ const CLOSE_STYLE = {
   cursor: 'pointer',
 }
 
+const IMAGE_STYLE = { display: 'block', width: '100%', height: '100%', objectFit: 'contain' }
+
 const PreviewHost = defineComponent({
   name: 'KavloPreviewHost',
   setup() {
@@ -58,6 +60,15 @@ const PreviewHost = defineComponent({
           },
         },
         {
+          // Our own picture, named by its place among them: Vant's has no words at all.
+          image: ({ src, style, onLoad }: { src: string; style: Record<string, string>; onLoad: (e: Event) => void }) =>
+            h('img', {
+              src,
+              class: 'van-image-preview__image',
+              style: [style, IMAGE_STYLE],
+              alt: `第${state.images.indexOf(src) + 1}张图片，共${state.images.length}张`,
+              onLoad,
+            }),
           // Our own close button: Vant's is an icon the keyboard cannot reach and nothing names.
           cover: () =>
             h('button', { type: 'button', class: 'kavlo-preview__close', style: CLOSE_STYLE, 'aria-label': '关闭', onClick: close }, [
