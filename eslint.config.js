@@ -84,4 +84,32 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Every popup, sheet, dialog and picture preview goes through the popup shell (page-popup,
+    // page-dialog) or the platform's held overlays: named, modal, the keyboard kept in it, and
+    // back and Escape closing the top one only. Vant's own are reached nowhere else.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/components/common/page-popup.vue', 'src/components/common/page-dialog.vue', 'src/**/*.test.ts', 'src/test-support/**'],
+    rules: {
+      'vue/no-restricted-html-elements': [
+        'error',
+        ...['van-popup', 'VanPopup', 'van-dialog', 'VanDialog', 'van-image-preview', 'VanImagePreview', 'van-action-sheet', 'VanActionSheet', 'van-share-sheet', 'VanShareSheet'].map(
+          (element) => ({ element, message: 'Draw popups through page-popup or page-dialog.' }),
+        ),
+      ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'vant',
+              importNames: ['Popup', 'Dialog', 'ImagePreview', 'ActionSheet', 'ShareSheet', 'showDialog', 'showConfirmDialog', 'showImagePreview'],
+              message: 'Draw popups through page-popup or page-dialog, and ask through the platform (showModal, previewImage, showActionSheet).',
+            },
+          ],
+          patterns: [{ group: ['vant/es/popup', 'vant/es/dialog', 'vant/es/image-preview', 'vant/es/action-sheet', 'vant/es/share-sheet'], message: 'Draw popups through the shell.' }],
+        },
+      ],
+    },
+  },
 )

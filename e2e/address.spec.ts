@@ -44,13 +44,13 @@ test.describe('address book', () => {
     await edit.getByPlaceholder('请输入联系电话').fill('13700137003')
     // A detail typed before the pick gives way to the recognised one.
     await edit.getByPlaceholder('请输入具体地址').fill('先写的门牌')
-    await expect(edit.getByPlaceholder('请选择所在地区')).toHaveValue('')
+    await expect(edit.getByTestId('address-region')).toHaveText('请选择所在地区')
     await edit.getByTestId('address-region').tap()
     const sheet = page.locator('.kavlo-map-picker')
     await sheet.getByPlaceholder('请输入或粘贴详细地址').fill('浙江省杭州市西湖区文三路 100 号')
     await sheet.getByRole('button', { name: '确定' }).tap()
     await expect(sheet).toBeHidden()
-    await expect(edit.getByPlaceholder('请选择所在地区')).toHaveValue('浙江省杭州市西湖区')
+    await expect(edit.getByTestId('address-region')).toHaveText('浙江省杭州市西湖区')
     await expect(edit.getByPlaceholder('请输入具体地址')).toHaveValue('文三路 100 号')
     await expect(edit.getByTestId('address-default')).toHaveAttribute('aria-checked', 'true')
 
@@ -168,7 +168,7 @@ test.describe('address book', () => {
     const edit = screenOf(page, EDIT)
     await expect(edit.getByPlaceholder('请输入姓名')).toHaveValue('张伟（车队）')
     await expect(edit.locator('.kv-titlebar__title')).toHaveText('编辑地址')
-    await expect(edit.getByPlaceholder('请选择所在地区')).toHaveValue('浙江省杭州市萧山区')
+    await expect(edit.getByTestId('address-region')).toHaveText('浙江省杭州市萧山区')
     // Its default mark of 0 came over the blank form's 1.
     const mark = edit.getByTestId('address-default')
     await expect(mark).toHaveAttribute('aria-checked', 'false')

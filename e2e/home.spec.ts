@@ -96,7 +96,7 @@ test.describe('home page', () => {
     await page.goto('/')
     await expect(home(page).getByTestId('home-title')).toHaveText('卡沃轮胎')
     await expect(home(page).getByTestId('home-desc')).toHaveText('正品轮胎 · 就近门店安装')
-    await expect(home(page).getByRole('search').locator('input')).toHaveAttribute('placeholder', '搜索轮胎品牌、规格或花纹')
+    await expect(home(page).getByRole('search').getByRole('button')).toHaveText('搜索轮胎品牌、规格或花纹')
     await expect(home(page).getByTestId('home-banner')).toHaveCount(3)
     await expect(home(page).getByTestId('home-icons-1').getByRole('button')).toHaveCount(10)
     await expect(home(page).getByTestId('home-icons-1').getByRole('button').first()).toHaveText('轿车轮胎')
@@ -216,13 +216,13 @@ test.describe('home page edges', () => {
     expect(goods[0]).toMatchObject({ page: '1', code: 0 })
   })
 
-  test('without a search entry the bar has no placeholder and still opens the search page', async ({ page }) => {
+  test('without a search entry the bar has no words, is still named "搜索" and still opens the search page', async ({ page }) => {
     await answerMenu(page, '7', { code: 0, info: { list: [] } })
     await page.goto('/')
     await expect(home(page).getByTestId('home-banner')).toHaveCount(3)
-    const input = home(page).getByRole('search').locator('input')
-    await expect(input).toHaveAttribute('placeholder', '')
-    await home(page).getByRole('search').tap()
+    const bar = home(page).getByRole('search').getByRole('button', { name: '搜索', exact: true })
+    await expect(bar).toHaveText('')
+    await bar.tap()
     await expect(screenOf(page, '/pages/goods/search/index')).toBeVisible()
     await expect(page).toHaveURL(/\/pages\/goods\/search\/index$/)
   })

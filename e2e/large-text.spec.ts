@@ -129,4 +129,70 @@ test.describe('text at twice its size', () => {
     )
     expect(lines).toEqual([1, 1])
   })
+
+  test('the submit page keeps its stepper on one row beside or below the price, never over it', async ({ page }) => {
+    await openSubmitAs(page, 'zhangwei', GOODS_7)
+    const s = `section.kv-page[data-path="${SUBMIT}"]`
+    await expect(page.locator(`${s} .van-stepper`)).toBeVisible()
+    await settled(page)
+    await doubleRootText(page, `${s} [data-testid="goods-order-price"]`)
+    expect(await faults(page, { whole: [`${s} [data-testid="goods-order-price"]`], apart: [`${s} [data-testid="goods-order-price"], ${s} .van-stepper`] })).toEqual([])
+    // "−", the number and "+" side by side: one row, so their middles are level.
+    const middles = await page.locator(`${s} .van-stepper > *`).evaluateAll((els) => els.map((el) => Math.round((el.getBoundingClientRect().top + el.getBoundingClientRect().bottom) / 2)))
+    expect(middles).toHaveLength(3)
+    expect(new Set(middles).size, `stepper parts at ${middles.join(', ')}`).toBe(1)
+  })
+
+  test('names wrap instead of being cut: the cards and the search of the home page, the shop of a goods, the same-city services', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.2741, longitude: 120.1551 })
+    const screens = [
+      // The first row of cards, scrolled into view.
+      { address: '/pages/home', names: ['.kv-goods-card:is(:nth-child(1), :nth-child(2)) .kv-goods-card__title', '.kv-goods-card:is(:nth-child(1), :nth-child(2)) .kv-goods-card__price'] },
+      // The search's words, at the top of the same page.
+      { address: '/pages/home', names: ['.kv-home__search-text'] },
+      { address: `${DETAIL}?id=7`, names: ['.kv-goods-detail__nickname', '[data-testid="goods-price"]'] },
+      { address: '/pages/intracity/goods/list?type=cityMerchant&mechantId=20001', names: ['.kv-city-goods__title', '.kv-city-goods__price'] },
+    ]
+    for (const { address, names } of screens) {
+      await page.goto(address)
+      const s = `section.kv-page[data-path="${address.split('?')[0]}"]`
+      await expect(page.locator(`${s} ${names[0]}`).first()).toBeVisible()
+      await settled(page)
+      await doubleRootText(page, `${s} ${names[0]}`)
+      await page.locator(`${s} ${names[0]}`).first().scrollIntoViewIfNeeded()
+      expect(await faults(page, { whole: names.map((n) => `${s} ${n}`) }), address).toEqual([])
+    }
+  })
+
+  test('the goods detail\'s foot tools keep their words apart', async ({ page, context }) => {
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 30.2741, longitude: 120.1551 })
+    await page.goto(`${DETAIL}?id=7`)
+    const d = `section.kv-page[data-path="${DETAIL}"]`
+    await expect(page.locator(`${d} .kv-goods-detail__tool`).first()).toBeVisible()
+    await settled(page)
+    await doubleRootText(page, `${d} .kv-goods-detail__tool span`)
+    expect(await faults(page, { whole: [`${d} .kv-goods-detail__tool span`] })).toEqual([])
+    // Each label keeps a gap to the next one: words that touch read as one.
+    const gaps = await page.locator(`${d} .kv-goods-detail__tool span`).evaluateAll((els) =>
+      els.slice(1).map((el, i) => el.getBoundingClientRect().left - els[i].getBoundingClientRect().right),
+    )
+    for (const gap of gaps) expect(gap).toBeGreaterThanOrEqual(4)
+  })
+
+  test('the member centre\'s goods cards keep their picture off "共计 N 件商品"', async ({ page }) => {
+    await asMember(page, 'zhangwei')
+    await page.goto(MYCENTER)
+    const c = `section.kv-page[data-path="${MYCENTER}"] [data-testid="mycenter-goods-cards"]`
+    await expect(page.locator(`${c} .kv-mycenter__card-desc`).first()).toContainText('共计')
+    await settled(page)
+    await doubleRootText(page, `${c} .kv-mycenter__card-desc`)
+    const cards = await page.locator(`${c} .kv-mycenter__card`).count()
+    for (let i = 0; i < cards; i++) {
+      const card = `${c} .kv-mycenter__card:nth-of-type(${i + 1})`
+      await page.locator(card).scrollIntoViewIfNeeded()
+      expect(await faults(page, { whole: [`${card} .kv-mycenter__card-desc`], apart: [`${card} .kv-mycenter__card-desc, ${card} .kv-mycenter__card-thumb`] })).toEqual([])
+    }
+  })
 })

@@ -141,7 +141,7 @@ test('a member without an address: "去选择", a refusal without one, then an a
   const map = page.locator('.kavlo-map-picker')
   await map.getByPlaceholder('请输入或粘贴详细地址').fill('浙江省杭州市西湖区文三路 100 号')
   await map.getByRole('button', { name: '确定' }).tap()
-  await expect(edit.getByPlaceholder('请选择所在地区')).toHaveValue('浙江省杭州市西湖区')
+  await expect(edit.getByTestId('address-region')).toHaveText('浙江省杭州市西湖区')
   await edit.getByRole('button', { name: '保存' }).tap()
   await dialog(page, '确定要保存该地址吗？').getByRole('button', { name: '确定' }).tap()
   await expect(screenOf(page, EDIT)).toHaveCount(0)

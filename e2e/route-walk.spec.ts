@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { test, expect } from './fixtures'
-import { asMember, screenOf, settled, type JournalEntry } from './support'
+import { accessibilityFindings, asMember, screenOf, settled, type JournalEntry } from './support'
 import { DEFAULT_TITLE, routes } from '../src/config/routes.ts'
 import { loadSettings } from '../dev-backend/settings.ts'
 import { FieldCipher } from '../dev-backend/wire.ts'
@@ -13,6 +13,8 @@ import type { Locator, Page } from '@playwright/test'
 // own title (or its own bar), not the plain stand-in screen, and must get there without an
 // uncaught error, a console error, a failed request or a refusal from the stand-in.
 // The walk is one test per login (its rows in table order), so the four run side by side.
+// Each page is also read by axe-core as it comes up, and again with its main popup open where
+// it has one (the row names it): a serious or critical finding fails the page.
 
 /** Who opens the page: nobody, 张伟 as a member, 李娜 as a member, or 张伟 with 李娜's shop. */
 type Who = 'guest' | 'zhangwei' | 'lina' | 'merchant'
@@ -40,6 +42,21 @@ interface Row {
   stored?: (backendURL: string) => Record<string, unknown>
   /** The page is not on main yet: the step is skipped with a note. */
   pending?: true
+  /** The page's main popup: the tap that opens it, and the popup once it is up. */
+  popup?: { open: (screen: Locator, page: Page) => Promise<void>; shows: (page: Page) => Locator }
+}
+
+/** A popup's opener that is not there fails the row soon, not the whole walk at its end. */
+const OPEN_TAP = { timeout: 5_000 }
+
+/** A popup named as a screen reader says it, opened by tapping what `opener` finds on the page. */
+function popupOf(name: string, opener: (screen: Locator) => Locator): Row['popup'] {
+  return {
+    open: async (screen) => {
+      await opener(screen).first().tap(OPEN_TAP)
+    },
+    shows: (page) => page.getByRole('dialog', { name, exact: true }),
+  }
 }
 
 const SENT = 'KV202405120002'
@@ -76,7 +93,19 @@ const ROWS: Row[] = [
   { address: '/pages/home', who: 'guest', bar: (s) => s.getByTestId('home-title') },
   { address: '/pages/mycenter/index', who: 'zhangwei', bar: (s) => s.locator('.kv-mycenter__bar') },
   { address: '/pages/message/index', who: 'zhangwei' },
-  { address: `/pages/message/chat?mid=${LINA_MID}`, who: 'zhangwei', bar: (s) => s.getByTestId('chat-title'), title: '娜姐轮胎专营店' },
+  {
+    address: `/pages/message/chat?mid=${LINA_MID}`,
+    who: 'zhangwei',
+    bar: (s) => s.getByTestId('chat-title'),
+    title: '娜姐轮胎专营店',
+    popup: {
+      open: async (screen) => {
+        await screen.getByRole('button', { name: '更多' }).tap(OPEN_TAP)
+        await screen.getByTestId('chat-tools-panel').getByRole('button', { name: '商品' }).tap(OPEN_TAP)
+      },
+      shows: (page) => page.getByRole('dialog', { name: '发送商品' }),
+    },
+  },
 
   { address: '/pages/mycenter/login/index', who: 'guest' },
   { address: '/pages/mycenter/login/register', who: 'guest' },
@@ -86,14 +115,14 @@ const ROWS: Row[] = [
   { address: '/pages/mycenter/agreement?type=1', who: 'guest', title: '用户协议' },
   { address: '/pages/mycenter/signIn', who: 'zhangwei' },
 
-  { address: '/pages/invest/index', who: 'guest' },
+  { address: '/pages/invest/index', who: 'guest', popup: popupOf('健康计划协议', (s) => s.getByTestId('invest-agreement')) },
   { address: '/pages/invest/record', who: 'zhangwei' },
 
   { address: '/pages/notice/index', who: 'guest' },
   { address: '/pages/notice/detail?id=1044', who: 'guest' },
 
   { address: '/pages/playlet/follow', who: 'zhangwei' },
-  { address: '/pages/playlet/detail?episodeId=7201&playletId=72', who: 'zhangwei', bar: backButton },
+  { address: '/pages/playlet/detail?episodeId=7201&playletId=72', who: 'zhangwei', bar: backButton, popup: popupOf('选集', (s) => s.getByRole('button', { name: '选集' })) },
 
   { address: '/pages/intracity/index', who: 'guest', located: true },
   { address: '/pages/intracity/goods/list?type=cityMerchant&mechantId=20001', who: 'guest', located: true },
@@ -116,15 +145,15 @@ const ROWS: Row[] = [
   { address: '/pages/shop/manage/menu', who: 'merchant' },
   { address: '/pages/shop/manage/feedback', who: 'merchant' },
   { address: '/pages/shop/order/list?serviceType=1', who: 'merchant' },
-  { address: `/pages/shop/order/detail?sn=${UNPAID}`, who: 'merchant' },
+  { address: `/pages/shop/order/detail?sn=${UNPAID}`, who: 'merchant', located: true, popup: popupOf('请输入备注', (s) => s.getByRole('button', { name: '备注' })) },
   { address: `/pages/shop/order/address?sn=${TO_SHIP}`, who: 'merchant' },
   { address: `/pages/shop/order/send?sn=${TO_SHIP}`, who: 'merchant' },
   { address: '/pages/shop/school/index', who: 'merchant' },
   { address: '/pages/shop/school/detail?schoolId=1', who: 'merchant', title: '三分钟学会发布商品' },
-  { address: '/pages/shop/goods/manage?serviceType=1', who: 'merchant' },
+  { address: '/pages/shop/goods/manage?serviceType=1', who: 'merchant', popup: popupOf('请输入库存数量', (s) => s.getByRole('button', { name: '库存' })) },
   { address: '/pages/shop/dispatch/edit', who: 'merchant' },
   { address: '/pages/shop/dispatch/list', who: 'merchant' },
-  { address: '/pages/shop/address/edit', who: 'merchant' },
+  { address: '/pages/shop/address/edit', who: 'merchant', popup: popupOf('选择位置', (s) => s.getByTestId('address-region')) },
   { address: '/pages/shop/address/list', who: 'merchant' },
   { address: '/pages/shop/setting/index', who: 'merchant' },
   { address: '/pages/shop/setting/pwd', who: 'merchant', title: '找回登录密码' },
@@ -142,9 +171,20 @@ const ROWS: Row[] = [
 
   { address: '/pages/goods/search/index', who: 'guest' },
   { address: `/pages/goods/search/list?keywords=${encodeURIComponent('米其林')}`, who: 'guest' },
-  { address: `/pages/goods/anti-fake?q=${encodeURIComponent(`${TRACE_LINK}?code=FW20260001`)}`, who: 'guest' },
+  { address: `/pages/goods/anti-fake?q=${encodeURIComponent(`${TRACE_LINK}?code=FW20260001`)}`, who: 'guest', popup: popupOf('扫码', (s) => s.getByTestId('anti-fake-scan')) },
   { address: '/pages/goods/list', who: 'guest', bar: (s) => s.getByRole('search') },
-  { address: '/pages/goods/detail?id=7', who: 'guest', title: '马牌 PremiumContact 7 225/50R17 98Y' },
+  {
+    address: '/pages/goods/detail?id=7',
+    who: 'guest',
+    title: '马牌 PremiumContact 7 225/50R17 98Y',
+    popup: {
+      // From the keyboard: the pictures lie under the fold, behind the foot bar, for a finger.
+      open: async (screen) => {
+        await screen.getByRole('button', { name: '查看第1张图片' }).press('Enter', OPEN_TAP)
+      },
+      shows: (page) => page.getByRole('dialog', { name: '图片预览' }),
+    },
+  },
   { address: '/pages/goods/cate?cateId=1', who: 'guest', bar: backButton },
   { address: '/pages/goods/area?areaId=1', who: 'guest', bar: backButton, title: '夏季换胎节' },
   { address: '/pages/goods/area-list', who: 'guest', title: '全部分类' },
@@ -162,7 +202,7 @@ const ROWS: Row[] = [
   { address: '/pages/wallet/income', who: 'zhangwei' },
   { address: '/pages/wallet/record?type=credit2', who: 'zhangwei', title: '积分明细' },
   { address: '/pages/wallet/transfer', who: 'zhangwei', title: '余额转赠' },
-  { address: '/pages/wallet/withdraw/index?type=credit2', who: 'zhangwei', title: '积分兑换' },
+  { address: '/pages/wallet/withdraw/index?type=credit2', who: 'zhangwei', title: '积分兑换', popup: popupOf('收款方式', (s) => s.getByRole('button', { name: /收款方式/ })) },
   { address: '/pages/wallet/withdraw/record', who: 'zhangwei', title: '余额兑换记录' },
   { address: '/pages/wallet/recharge/index', who: 'zhangwei' },
   { address: '/pages/wallet/recharge/record', who: 'zhangwei', title: '余额打款记录' },
@@ -188,17 +228,17 @@ const ROWS: Row[] = [
   { address: '/pages/agent/inventory/detail?id=701', who: 'lina' },
   { address: '/pages/agent/inventory/deliver', who: 'lina' },
   { address: '/pages/agent/scan/index', who: 'lina' },
-  { address: '/pages/agent/scan/freight?orderType=25', who: 'lina', title: '扫码退货' },
+  { address: '/pages/agent/scan/freight?orderType=25', who: 'lina', title: '扫码退货', popup: popupOf('快递公司', (s) => s.getByTestId('freight-company')) },
   { address: `/pages/agent/scan/tracing?q=${encodeURIComponent(`${TRACE_LINK}?code=${CARTON}`)}`, who: 'lina' },
   { address: '/pages/agent/scan/record', who: 'lina' },
   { address: '/pages/agent/scan/detail?sn=SC202605120001', who: 'lina' },
 
-  { address: '/pages/setting/index', who: 'zhangwei' },
+  { address: '/pages/setting/index', who: 'zhangwei', popup: popupOf('修改昵称', (s) => s.getByTestId('setting-rows').getByRole('button', { name: '昵称' })) },
   { address: '/pages/setting/pwd', who: 'guest', title: '找回登录密码' },
   { address: '/pages/setting/mobile', who: 'zhangwei' },
   { address: '/pages/setting/agreement', who: 'guest' },
   { address: '/pages/setting/location/index', who: 'zhangwei' },
-  { address: '/pages/setting/location/edit', who: 'zhangwei' },
+  { address: '/pages/setting/location/edit', who: 'zhangwei', popup: popupOf('选择位置', (s) => s.getByTestId('address-region')) },
   { address: '/pages/setting/download', who: 'guest' },
   { address: '/pages/setting/bind', who: 'zhangwei' },
 
@@ -207,7 +247,18 @@ const ROWS: Row[] = [
   { address: '/pages/order/subcart', who: 'zhangwei' },
   { address: '/pages/order/list', who: 'zhangwei' },
   { address: `/pages/order/detail?sn=${SENT}`, who: 'zhangwei' },
-  { address: '/pages/order/submit?num=1&type=1&waresId=7&orderType=', who: 'zhangwei', located: true },
+  {
+    address: '/pages/order/submit?num=1&type=1&waresId=7&orderType=',
+    who: 'zhangwei',
+    located: true,
+    // The question before the order; nothing is sent until it is answered.
+    popup: {
+      open: async (screen) => {
+        await screen.getByTestId('order-submit-button').tap(OPEN_TAP)
+      },
+      shows: (page) => page.getByRole('dialog').filter({ hasText: '确定要提交订单吗？' }),
+    },
+  },
   { address: `/pages/order/express/list?sn=${SENT}`, who: 'zhangwei' },
   { address: `/pages/order/express/detail?sn=${SENT}&expressSn=SF1402857766301`, who: 'zhangwei' },
   { address: '/pages/order/comment/list', who: 'zhangwei' },
@@ -332,6 +383,23 @@ for (const who of Object.keys(WHO) as Who[]) {
           .filter((e) => e.type === 'http' && (e.ret !== 200 || (e.code !== null && e.code !== 0)) && !allowed.has(e.service))
           .map((e) => `${e.service} answered ret ${e.ret} (code ${String(e.code)})`)
         expect.soft([...faults(), ...refused], `${route.path} ran without a fault`).toEqual([])
+
+        expect.soft(await accessibilityFindings(page), `${route.path} has no serious accessibility finding`).toEqual([])
+        if (row.popup && !inWebView) {
+          const opened = await row.popup.open(screen, page).then(
+            () => '',
+            (e: Error) => e.message.split('\n')[0],
+          )
+          expect.soft(opened, `${route.path} taps open its main popup`).toBe('')
+          const popup = row.popup.shows(page)
+          await expect.soft(popup, `${route.path} opens its main popup`).toBeVisible()
+          // Read once it stands still: axe takes colours as they end, not mid-slide.
+          await expect.soft(popup).not.toHaveClass(/-enter-active/)
+          await quiet(page, () => requests)
+          expect.soft(await accessibilityFindings(page), `${route.path} with its popup open has no serious accessibility finding`).toEqual([])
+          seen = Math.max(seen, ...(await backend.journal()).map((e) => e.seq))
+          expect.soft(faults(), `${route.path} opened its popup without a fault`).toEqual([])
+        }
       })
     }
   })

@@ -37,7 +37,7 @@ test.describe('scan order', () => {
     const popup = page.locator('.kv-freight-popup').filter({ hasText: '快递公司' })
     await company.tap()
     await popup.getByRole('radio', { name: '京东物流' }).tap()
-    await popup.locator('.van-popup__close-icon').tap()
+    await popup.getByRole('button', { name: '关闭' }).tap()
     await expect(popup).toBeHidden()
     await expect(company).toHaveText('选择物流公司')
     await company.tap()

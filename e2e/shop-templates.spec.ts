@@ -154,7 +154,7 @@ test.describe('pickup addresses', () => {
     const sheet = page.locator('.kavlo-map-picker')
     await sheet.getByPlaceholder('请输入或粘贴详细地址').fill('浙江省杭州市西湖区文三路 100 号')
     await sheet.getByRole('button', { name: '确定' }).tap()
-    await expect(edit.getByPlaceholder('请选择所在地区')).toHaveValue('浙江省杭州市西湖区')
+    await expect(edit.getByTestId('address-region')).toHaveText('浙江省杭州市西湖区')
     await edit.getByRole('button', { name: '保存' }).tap()
     await answer(page, '确定要保存该地址吗？')
     await expect(toast(page)).toContainText('保存成功')

@@ -83,6 +83,26 @@ test.describe('short videos', () => {
       .toBe(true)
     // Nothing asked another page yet: the feed holds 20 and shows the 6th.
     expect(await signedCalls(backend, 'Video.GetVideoList')).toHaveLength(2)
+
+    // The slots off screen are inert: Tab never goes into them, so the browser never scrolls
+    // the feed to a video it does not follow. Over the video the ring carries its light band.
+    await expect(view.locator('[data-testid="feed-item"][data-video-id="1305"]')).toHaveAttribute('inert', '')
+    const stops: { hidden: boolean; like: boolean; band: boolean }[] = []
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab')
+      stops.push(
+        await page.evaluate(() => {
+          const el = document.activeElement as HTMLElement | null
+          return {
+            hidden: !!el?.closest('[data-testid="feed-item"][aria-hidden="true"]'),
+            like: el?.dataset.testid === 'feed-like',
+            band: !!el && getComputedStyle(el).boxShadow.includes('rgb(255, 255, 255)'),
+          }
+        }),
+      )
+    }
+    expect(stops.filter((s) => s.hidden)).toEqual([])
+    expect(stops.filter((s) => s.like).map((s) => s.band)).toContain(true)
   })
 
   test('the feed near the end of what it holds asks the page after the ones the list loaded, and wraps once none is left', async ({ page, backend }) => {

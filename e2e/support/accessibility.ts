@@ -22,8 +22,13 @@ export function violationLines(violations: Result[]): string[] {
     )
 }
 
+/** The serious and critical findings on the screen as shown, one line per element. */
+export async function accessibilityFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze()
+  return violationLines(violations)
+}
+
 /** Fails when the screen as shown has a serious or critical violation; `screen` names it in the report. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze()
-  expect(violationLines(violations), `accessibility of ${screen}`).toEqual([])
+  expect(await accessibilityFindings(page), `accessibility of ${screen}`).toEqual([])
 }

@@ -1,11 +1,11 @@
 // The action sheet, in a host of its own: it loads with the first sheet, since no first screen
 // opens one.
-import { defineComponent, h, nextTick, reactive } from 'vue'
+import { defineComponent, h, reactive } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style/index'
 import { overlayHost } from './overlay-host'
-import { holdFocus, QUIET_OVERLAY } from './focus-hold'
-import { guardBack } from './screen/back-guard'
+import { QUIET_OVERLAY } from './focus-hold'
+import { holdOverlay } from './overlay-hold'
 
 export interface ActionSheetOptions {
   itemList: string[]
@@ -31,23 +31,17 @@ function settleSheet(r: SheetResult | null): void {
 }
 
 /** While the sheet is up, back and Escape dismiss it and the keyboard stays in it. */
-function holdSheet(opener: Element | null): void {
-  const stopGuard = guardBack(() => {
-    settleSheet(null)
-    sheet.show = false
-    return true
-  })
-  let release = () => {}
-  let gone = false
-  void nextTick(() => {
-    // A sheet dismissed (or replaced by the next one) before it was drawn holds nothing.
-    const box = document.querySelector('.kavlo-sheet-host .van-action-sheet')
-    if (box && !gone) release = holdFocus(box, { label: '请选择', opener })
+function holdSheet(): void {
+  const release = holdOverlay({
+    label: '请选择',
+    box: () => document.querySelector('.kavlo-sheet-host .van-action-sheet'),
+    onBack: () => {
+      settleSheet(null)
+      sheet.show = false
+    },
   })
   letGo = () => {
     letGo = () => {}
-    gone = true
-    stopGuard()
     release()
   }
 }
@@ -81,7 +75,6 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<SheetResult |
   ensureHost()
   // Only one sheet at a time: a new one dismisses the one that is up.
   settleSheet(null)
-  const opener = document.activeElement
   sheet.items = [...opts.itemList]
   sheet.subnames = [...(opts.subnames ?? [])]
   sheet.cancelText = opts.cancelText || '取消'
@@ -89,6 +82,6 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<SheetResult |
   const answer = new Promise<SheetResult | null>((resolve) => {
     sheetResolve = resolve
   })
-  holdSheet(opener)
+  holdSheet()
   return answer
 }

@@ -9,6 +9,8 @@ import 'vant/es/field/style/index'
 import 'vant/es/cell/style/index'
 import 'vant/es/button/style/index'
 import { deviceLocation, type DevicePosition } from './location'
+import { QUIET_OVERLAY } from './focus-hold'
+import { holdOverlay } from './overlay-hold'
 
 /** A picked place. Coordinates are WGS-84 degrees, or both empty when no position could be had. */
 export interface PickedLocation {
@@ -28,17 +30,21 @@ const POSITION_WAIT_MS = 10_000
 const state = reactive({ show: false, text: '', busy: false })
 let settle: ((pick: PickedLocation | null) => void) | undefined
 let position: Promise<DevicePosition | null> = Promise.resolve(null)
+let release = () => {}
 
 function finish(pick: PickedLocation | null): void {
   const resolve = settle
   settle = undefined
   state.show = false
   state.busy = false
+  release()
+  release = () => {}
   window.removeEventListener('popstate', onPopState)
   resolve?.(pick)
 }
 
-// Going back leaves the page that asked: the pick is then cancelled, not left hanging.
+// Should the page that asked be left all the same (the app going back on its own), the pick is
+// cancelled rather than left hanging.
 function onPopState(): void {
   finish(null)
 }
@@ -68,6 +74,7 @@ const PickerSheet = defineComponent({
           position: 'bottom',
           round: true,
           closeOnPopstate: false,
+          overlayProps: QUIET_OVERLAY,
           class: 'kavlo-map-picker',
           'onUpdate:show': (show: boolean) => {
             if (!show) finish(null)
@@ -75,7 +82,7 @@ const PickerSheet = defineComponent({
         },
         () =>
           h('div', { style: { padding: '16px 16px calc(16px + env(safe-area-inset-bottom))' } }, [
-            h('div', { style: { fontSize: '16px', fontWeight: 600, textAlign: 'center', marginBottom: '12px' } }, '选择位置'),
+            h('h2', { style: { margin: '0 0 12px', fontSize: '16px', fontWeight: 600, textAlign: 'center' } }, '选择位置'),
             h(Field, {
               modelValue: state.text,
               'onUpdate:modelValue': (v: string) => (state.text = v),
@@ -124,6 +131,13 @@ function chooseLocation(): Promise<PickedLocation | null> {
         resolve(null)
       },
     )
+  })
+  // Back and Escape cancel the pick and leave the form that asked, with what was typed in it.
+  release = holdOverlay({
+    label: '选择位置',
+    box: () => document.querySelector('.kavlo-map-picker'),
+    onBack: () => finish(null),
+    focus: (box) => box.querySelector('textarea'),
   })
   window.addEventListener('popstate', onPopState)
   return new Promise((resolve) => {

@@ -1,13 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { showImagePreview } from 'vant'
-import { previewImage } from './media'
+import { describe, expect, it } from 'vitest'
+import { previewPlan } from './media'
 
-vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<typeof import('vant')>()), showImagePreview: vi.fn() }))
-afterEach(() => vi.mocked(showImagePreview).mockReset())
-
-const opened = () => vi.mocked(showImagePreview).mock.calls.map(([o]) => [(o as { images: string[] }).images, (o as { startPosition: number }).startPosition])
-
-describe('previewImage', () => {
+describe('previewPlan', () => {
   const [a, b, c] = ['https://cdn.example/a.png', 'https://cdn.example/b.png', 'https://cdn.example/c.png']
   it.each<[string, string[], number | string | undefined, string[], number]>([
     ['starts at the tapped picture', [a, b, c], 2, [a, b, c], 2],
@@ -18,12 +12,10 @@ describe('previewImage', () => {
     ['an index past the end starts at the last', [a, b], 9, [a, b], 1],
     ['no start given', [a, b], undefined, [a, b], 0],
   ])('%s', (_name, urls, current, images, start) => {
-    previewImage({ urls, current })
-    expect(opened()).toEqual([[images, start]])
+    expect(previewPlan({ urls, current })).toEqual({ images, start })
   })
 
   it('opens nothing without a picture', () => {
-    previewImage({ urls: ['', ''] })
-    expect(showImagePreview).not.toHaveBeenCalled()
+    expect(previewPlan({ urls: ['', ''] })).toBeNull()
   })
 })

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url'
 import { overlayHost } from './overlay-host'
 import { loadOnce } from './load-once'
-import { guardBack } from './screen/back-guard'
+import { holdOverlay } from './overlay-hold'
 import ScannerView from './ScannerView.vue'
 
 export type ScannerStatus = 'starting' | 'scanning' | 'noCamera'
@@ -33,8 +33,7 @@ let settle: ((text: string | undefined) => void) | undefined
 let stream: MediaStream | undefined
 let video: HTMLVideoElement | undefined
 let timer: ReturnType<typeof setTimeout> | undefined
-let stopGuard: (() => void) | undefined
-let opener: HTMLElement | undefined
+let release = () => {}
 /** Each opening's own number: a camera or reader that answers after its scanner closed is dropped. */
 let session = 0
 
@@ -51,13 +50,11 @@ export function finishScan(text: string | undefined): void {
   settle = undefined
   session++
   stopCamera()
-  stopGuard?.()
-  stopGuard = undefined
   scannerState.show = false
   scannerState.typed = ''
-  const back = opener
-  opener = undefined
-  if (back?.isConnected) back.focus()
+  // The keyboard goes back to what opened the scanner.
+  release()
+  release = () => {}
   resolve?.(text)
 }
 
@@ -103,11 +100,15 @@ export function openScanner(): Promise<string | undefined> {
   finishScan(undefined)
   ensureHost()
   const mine = session
-  opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined
   scannerState.status = 'starting'
   scannerState.typed = ''
   scannerState.show = true
-  stopGuard = guardBack(() => (finishScan(undefined), true))
+  release = holdOverlay({
+    label: '扫码',
+    box: () => document.querySelector('.kavlo-scanner-host [role="dialog"]'),
+    onBack: () => finishScan(undefined),
+    focus: (box) => box.querySelector('button'),
+  })
   startCamera(mine).catch(() => {
     if (mine !== session) return
     stopCamera()

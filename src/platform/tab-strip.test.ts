@@ -72,4 +72,15 @@ describe('v-tab-strip', () => {
     expect(named.findAll('[role="tab"]').map((t) => t.attributes('aria-controls'))).toEqual(['goods-list', 'goods-list', 'goods-list'])
     named.unmount()
   })
+
+  it('moves the name given on a wrapper onto the tab list inside it, where a reader looks for it', () => {
+    const Wrapped = defineComponent({
+      directives: { tabStrip: vTabStrip },
+      template: `<div v-tab-strip aria-label="订单状态"><div role="tablist"><div role="tab" tabindex="0">全部</div></div></div>`,
+    })
+    const w = mount(Wrapped, { attachTo: document.body })
+    expect(w.find('[role="tablist"]').attributes('aria-label')).toBe('订单状态')
+    expect(w.attributes('aria-label')).toBeUndefined()
+    w.unmount()
+  })
 })

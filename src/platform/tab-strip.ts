@@ -8,6 +8,8 @@
 //   it draws only when the tab has content, and our tabs filter a list below them instead. The
 //   directive's value is the id of what the tabs control (the list); without one, a dangling
 //   `aria-controls` is taken away.
+// - the strip has a name: the `aria-label` given where the directive sits moves onto the
+//   element that is the tab list (Vant draws it inside its own root, which cannot carry a name).
 import type { Directive } from 'vue'
 
 const TAB = '[role="tab"]'
@@ -51,7 +53,17 @@ interface StripState {
 
 const states = new WeakMap<HTMLElement, StripState>()
 
+function fixName(strip: HTMLElement) {
+  const name = strip.getAttribute('aria-label')
+  if (strip.getAttribute('role') === 'tablist' || !name) return
+  const list = strip.querySelector<HTMLElement>('[role="tablist"]')
+  if (!list) return
+  list.setAttribute('aria-label', name)
+  strip.removeAttribute('aria-label')
+}
+
 function fixControls(strip: HTMLElement, controls: string | undefined) {
+  fixName(strip)
   const doc = strip.ownerDocument
   for (const tab of strip.querySelectorAll<HTMLElement>(TAB)) {
     if (controls) {

@@ -276,7 +276,7 @@ describe('address edit', () => {
     await open(`${EDIT}?id=2002`)
     await until(() => input('name').value !== '')
     expect(top().title.value).toBe('编辑地址')
-    expect(input('region').value).toBe('浙江省杭州市萧山区')
+    expect(topEl().querySelector('[data-testid="address-region"]')!.textContent).toBe('浙江省杭州市萧山区')
     const mark = topEl().querySelector('[data-testid="address-default"]')!
     expect(mark.getAttribute('aria-checked')).toBe('false')
     tap(save())

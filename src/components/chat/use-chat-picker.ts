@@ -1,10 +1,9 @@
-// What the chat's two pickers share: the popup's open state as its page's popup, the input
+// What the chat's two pickers share: the popup's open state (the shell makes it its page's popup), the input
 // bar's event heard only while the picker's own page is on top (a chat page lower in the stack
 // stays still), a paged list that waits for the first opening, and the peer's shop as the query.
 import { computed, ref, type Ref } from 'vue'
 import { usePageOnTop } from '@/platform'
 import { useGlobalEvent } from '@/composables/use-global-event'
-import { usePagePopup } from '@/composables/use-page-popup'
 import type { CheckedMember } from '@/services/chat'
 
 /** Runs before the picker opens; false keeps it closed. */
@@ -12,7 +11,6 @@ export type PickerOpening = () => boolean | Promise<boolean>
 
 export function useChatPicker(event: 'showGoodsPopup' | 'showOrderPopup', memberInfo: Ref<CheckedMember>, opening: PickerOpening = () => true) {
   const open = ref(false)
-  const { shown } = usePagePopup(open)
   const onTop = usePageOnTop()
   const canLoad = ref(false)
   /** The pickers' services take the peer's shop and hand `chatType` back as `type`. */
@@ -28,5 +26,5 @@ export function useChatPicker(event: 'showGoodsPopup' | 'showOrderPopup', member
     })
   })
 
-  return { open, shown, canLoad, shop, listParams }
+  return { open, canLoad, shop, listParams }
 }

@@ -38,7 +38,7 @@ describe('common-agreement', () => {
     await flushPromises()
     expect(rowTap).not.toHaveBeenCalled()
     const body = document.querySelector('[data-testid="agreement-body"]')!
-    expect(body.querySelector('.kv-rich-text')!.innerHTML).toBe('<p>第一条</p><img>')
+    expect(body.querySelector('.kv-rich-text')!.innerHTML).toBe('<p>第一条</p><img alt="">')
     expect(body.textContent).toContain('商户入驻协议')
   })
 

@@ -54,6 +54,8 @@ DOMPurify.addHook('uponSanitizeAttribute', (_node, data) => {
 })
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   if (node.nodeName === 'A') node.setAttribute('rel', 'noopener noreferrer')
+  // A picture the server gave no words for is read as decoration, not as its file name.
+  if (node.nodeName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
 })
 
 export function sanitizeHtml(html: unknown): string {

@@ -33,7 +33,7 @@ describe('common-should-know', () => {
     await w.get('[data-testid="should-know"]').trigger('click')
     await flushPromises()
     expect(w.get('.kv-should-know__thumb').attributes('src')).toBe(NOTICE.thumb)
-    expect(w.get('.kv-rich-text').element.innerHTML).toBe('<p>正品保障</p><img>')
+    expect(w.get('.kv-rich-text').element.innerHTML).toBe('<p>正品保障</p><img alt="">')
   })
 
   it('after a failed call the row is empty and still opens an empty popup', async () => {

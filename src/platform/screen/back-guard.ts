@@ -4,14 +4,31 @@
 type BackGuard = () => boolean
 
 const guards: BackGuard[] = []
+const watchers = new Set<() => void>()
+
+const changed = () => watchers.forEach((w) => w())
 
 /** `handler` answers true when it took the back press itself. Returns the way to stop guarding. */
 export function guardBack(handler: BackGuard): () => void {
   guards.push(handler)
+  changed()
   return () => {
     const at = guards.lastIndexOf(handler)
-    if (at >= 0) guards.splice(at, 1)
+    if (at < 0) return
+    guards.splice(at, 1)
+    changed()
   }
+}
+
+/** Whether anything drawn over the page stands in the way of back. */
+export function guarded(): boolean {
+  return guards.length > 0
+}
+
+/** Tells `watcher` whenever a guard comes or goes. */
+export function watchGuards(watcher: () => void): () => void {
+  watchers.add(watcher)
+  return () => watchers.delete(watcher)
 }
 
 /** Offers a back press to the guards, latest first; true when one of them took it. */

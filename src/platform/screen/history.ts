@@ -1,10 +1,12 @@
 // Keeps the browser address and history in step with the page stack: one history entry per
 // page on the stack, so the browser's back button closes the top page like the app's own.
 import type { Screen } from './stack'
-import { takeBack } from './back-guard'
+import { guarded, takeBack, watchGuards } from './back-guard'
 
 interface Entry {
   kavlo: number
+  /** The spare entry above the first page, held while something is drawn over it. */
+  spare?: true
 }
 
 function depthOf(state: unknown): number | undefined {
@@ -38,15 +40,39 @@ export function syncHistory(screen: Screen, base: string): () => void {
     chain = chain.then(work, work)
   }
 
+  // Below the first page there is no entry of ours: back there would leave the app, popup and all.
+  // While a popup, sheet or question is up over the first page a spare entry stands above it, so
+  // back closes the popup instead; it goes once nothing stands in the way any more.
+  let spare = false
+  const stopWatching = watchGuards(() =>
+    later(async () => {
+      if (guarded() && depth === 0 && !spare && screen.top) {
+        h.pushState({ kavlo: 0, spare: true } satisfies Entry, '', toUrl(screen.top.fullPath))
+        spare = true
+      } else if (!guarded() && spare) {
+        spare = false
+        expectPop++
+        const popped = waitPop()
+        h.back()
+        await popped
+      }
+    }),
+  )
+
   const unsubscribe = screen.subscribe((kind, top) => {
     const url = toUrl(top.fullPath)
     const target = screen.length - 1
     later(async () => {
-      if (kind === 'push' && depth >= 0) {
+      if (kind === 'push' && depth >= 0 && spare) {
+        // The next page takes the spare entry's place.
+        spare = false
+        h.replaceState({ kavlo: target } satisfies Entry, '', url)
+      } else if (kind === 'push' && depth >= 0) {
         h.pushState({ kavlo: target } satisfies Entry, '', url)
       } else if (kind === 'back' || kind === 'switchTab' || kind === 'relaunch') {
         // Walk the history back to the entry of the new top, then write that page over it.
-        const steps = depth - target
+        const steps = depth - target + (spare ? 1 : 0)
+        spare = false
         if (steps > 0) {
           expectPop++
           const popped = waitPop()
@@ -70,6 +96,16 @@ export function syncHistory(screen: Screen, base: string): () => void {
     const to = depthOf(e.state)
     const top = screen.top
     if (to === undefined || !top) return
+    if (spare && to === 0 && depth === 0) {
+      // Back from the spare entry: the popup over the first page closes, the page stays.
+      spare = false
+      takeBack()
+      if (guarded()) {
+        h.pushState({ kavlo: 0, spare: true } satisfies Entry, '', toUrl(top.fullPath))
+        spare = true
+      }
+      return
+    }
     if (to < depth) {
       // A sheet or popup on the page takes the back press: put the page's entry back.
       if (takeBack()) {
@@ -89,6 +125,7 @@ export function syncHistory(screen: Screen, base: string): () => void {
   }
   window.addEventListener('popstate', onPop)
   return () => {
+    stopWatching()
     unsubscribe()
     window.removeEventListener('popstate', onPop)
   }
