@@ -31,6 +31,11 @@ export {
   decodeQueryValue,
   guardBack,
   usePageOnTop,
+  askingPage,
+  askerAlive,
+  holdTop,
+  whenPageGone,
+  replyFor,
 } from './screen'
 export type { PageQueryView } from './screen'
 export { installPackage, installerTestDriver, InstallError } from './installer'

@@ -3,6 +3,7 @@
 import { markRaw, ref, shallowReactive, type Component } from 'vue'
 import type { PageEvent, PageInstance } from './context'
 import { decodeQuery, splitAddress } from './query'
+import { workFor } from './owner'
 import type { PageLoader, PageQuery, RouteMeta } from './types'
 
 export type AppEvent = 'launch' | 'show' | 'hide'
@@ -125,15 +126,17 @@ export class Screen {
   /** Tells one page about an event: the global hooks first, then its own in the order they were made. */
   fire(page: PageInstance, event: PageEvent, arg?: unknown): void {
     if (page.unloaded) return
-    for (const g of this.globalHooks) g[event]?.(page, arg)
-    for (const hook of [...page.hooks[event]]) {
-      try {
-        hook(arg)
-      } catch (err) {
-        // One page's failing hook must not stop the move or the other listeners.
-        console.error(err)
+    workFor(page, () => {
+      for (const g of this.globalHooks) g[event]?.(page, arg)
+      for (const hook of [...page.hooks[event]]) {
+        try {
+          hook(arg)
+        } catch (err) {
+          // One page's failing hook must not stop the move or the other listeners.
+          console.error(err)
+        }
       }
-    }
+    })
   }
 
   /** Called by the page view once the page and everything inside it has been set up. */
