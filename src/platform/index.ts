@@ -36,6 +36,7 @@ export {
   holdTop,
   whenPageGone,
   replyFor,
+  workFor,
 } from './screen'
 export type { PageQueryView } from './screen'
 export { installPackage, installerTestDriver, InstallError } from './installer'

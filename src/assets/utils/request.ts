@@ -90,6 +90,16 @@ export function outcomeUnknown(failure: unknown): boolean {
   return 'ret' in record || record.code === undefined || record.code === null || record.code === ''
 }
 
+/**
+ * Why a call failed, in the member's words: the server's own message when it gave one (the
+ * client has toasted it already), else ours. What a screen shows beside its "重新加载".
+ */
+export function failureText(failure: unknown, text: string = NETWORK_TROUBLE): string {
+  if (failureUntold(failure)) return text
+  const msg = (failure as FlatReply).msg
+  return typeof msg === 'string' && msg.trim() ? msg.trim() : text
+}
+
 /** Tells the member of a failed call the client kept quiet about; says nothing twice. */
 export function tellFailure(failure: unknown, text: string = NETWORK_TROUBLE): void {
   if (failureUntold(failure)) showToast({ title: text, icon: 'none' })

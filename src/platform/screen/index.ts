@@ -6,7 +6,7 @@ import { Screen, type AppEvent, type GlobalPageHooks, type ScreenOptions } from 
 import type { PageInstance } from './context'
 import { useCurrentPage } from './lifecycle'
 import { setTopSource } from './owner'
-export { replyFor, askingPage, askerAlive, holdTop, whenPageGone } from './owner'
+export { replyFor, workFor, askingPage, askerAlive, holdTop, whenPageGone } from './owner'
 
 export { Screen, pageAddress } from './stack'
 export type { ScreenOptions, GlobalPageHooks, AppEvent } from './stack'
