@@ -198,6 +198,8 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
   // The page the call is made for: its reply is handled as that page's work, so a reply that
   // lands after the page closed shows nothing and moves nobody.
   const owner = options.shared ? undefined : askingPage()
+  // A closed page asks nothing more: the call goes nowhere and settles as one never answered.
+  if (owner?.unloaded) return resErr ? Promise.resolve(undefined as T) : Promise.reject(new TransportError('the page that asked has closed'))
   let masked = false
   let forgetOwner = () => {}
   const unmask = () => {
