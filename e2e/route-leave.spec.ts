@@ -1,8 +1,7 @@
 import { test, expect } from './fixtures'
 import { asMember, screenOf, settled, stackPaths } from './support'
-import { HERE, quiet, ROWS, type Row, type Who } from './support/route-rows.ts'
+import { HERE, quiet, routeOf, ROWS, serviceOf, WHO, type Row, type Who } from './support/route-rows.ts'
 import { ENTRY_PAGE } from '../src/config/pages.ts'
-import { routes } from '../src/config/routes.ts'
 import type { Page, Request } from '@playwright/test'
 
 // Nothing of a page outlives it. Every route of the table is opened over the home page with the
@@ -14,19 +13,10 @@ import type { Page, Request } from '@playwright/test'
 // A tab page is never closed, only hidden, so it has no leaving to test; a row whose query is
 // read from the page before it is opened by the route walk only.
 
-const pathOf = (address: string) => address.split('?')[0]
-const routeOf = (address: string) => routes.find((r) => r.path === pathOf(address))!
-const isTab = (row: Row) => routeOf(row.address).tabIndex !== undefined
+const isTab = (row: Row) => routeOf(row.address)!.tabIndex !== undefined
 
 /** Long enough for any timer a page sets going: the delayed back, the player's 3 s waits, the 5 s refresh. */
 const CLOCK_AFTER_MS = 12_000
-
-/** The service a request of the app calls: from the query (GET) or the form body (POST). */
-function serviceOf(r: Request): string | undefined {
-  const url = new URL(r.url())
-  if (!url.pathname.includes('/Public/')) return undefined
-  return url.searchParams.get('service') ?? new URLSearchParams(r.postData() ?? '').get('service') ?? undefined
-}
 
 /**
  * Holds the replies to the app's calls while `holding` is on: each call reaches the stand-in
@@ -53,13 +43,6 @@ async function holdReplies(page: Page) {
       for (const r of now) r()
     },
   }
-}
-
-const WHO: Record<Who, string> = {
-  guest: 'nobody logged in',
-  zhangwei: '张伟 logged in',
-  lina: '李娜 logged in',
-  merchant: "张伟 logged in with 李娜's shop",
 }
 
 test.describe('a page left before its replies', () => {
@@ -90,7 +73,7 @@ test.describe('a page left before its replies', () => {
       const homeServices = new Set(calls.map((c) => c.service))
 
       for (const row of rows) {
-        const route = routeOf(row.address)
+        const route = routeOf(row.address)!
         await test.step(route.path, async () => {
           if (row.stored) {
             const items = row.stored(backendURL)

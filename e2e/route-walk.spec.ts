@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { test, expect } from './fixtures'
 import { asMember, screenOf, type JournalEntry } from './support'
-import { HERE, quiet, ROWS, type Who } from './support/route-rows.ts'
+import { HERE, pathOf, quiet, routeOf, ROWS, WHO, type Who } from './support/route-rows.ts'
 import { DEFAULT_TITLE, routes } from '../src/config/routes.ts'
 import type { Page } from '@playwright/test'
 
@@ -13,8 +13,6 @@ import type { Page } from '@playwright/test'
 // The walk is one test per login (its rows in table order), so the four run side by side.
 
 const WEBVIEW = '/pages/webview'
-const pathOf = (address: string) => address.split('?')[0]
-const routeOf = (address: string) => routes.find((r) => r.path === pathOf(address))
 
 test('the walk has one address for every route of the table, and no other', () => {
   expect(ROWS.map((r) => pathOf(r.address)).sort()).toEqual(routes.map((r) => r.path).sort())
@@ -41,13 +39,6 @@ function watchFaults(page: Page): () => string[] {
     faults = []
     return seen
   }
-}
-
-const WHO: Record<Who, string> = {
-  guest: 'nobody logged in',
-  zhangwei: '张伟 logged in',
-  lina: '李娜 logged in',
-  merchant: '张伟 logged in with 李娜\'s shop',
 }
 
 for (const who of Object.keys(WHO) as Who[]) {

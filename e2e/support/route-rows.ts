@@ -1,11 +1,11 @@
 // Every route of the table with the address that opens it and who opens it: the query its page
 // needs, its login, what the phone holds first. The route walk and the leaving journeys run over it.
-import { DEFAULT_TITLE } from '../../src/config/routes.ts'
+import { DEFAULT_TITLE, routes } from '../../src/config/routes.ts'
 import { loadSettings } from '../../dev-backend/settings.ts'
 import { FieldCipher } from '../../dev-backend/wire.ts'
 import { videos } from '../../dev-backend/modules/video/videos.ts'
 import { screenOf, settled } from './app.ts'
-import type { Locator, Page } from '@playwright/test'
+import type { Locator, Page, Request } from '@playwright/test'
 
 /** Who opens the page: nobody, 张伟 as a member, 李娜 as a member, or 张伟 with 李娜's shop. */
 export type Who = 'guest' | 'zhangwei' | 'lina' | 'merchant'
@@ -237,4 +237,22 @@ export async function quiet(page: Page, sent: () => number): Promise<void> {
     await settled(page)
     if (sent() === before) return
   }
+}
+
+/** Who each login of the table is, for the names of the tests. */
+export const WHO: Record<Who, string> = {
+  guest: 'nobody logged in',
+  zhangwei: '张伟 logged in',
+  lina: '李娜 logged in',
+  merchant: "张伟 logged in with 李娜's shop",
+}
+
+export const pathOf = (address: string) => address.split('?')[0]
+export const routeOf = (address: string) => routes.find((r) => r.path === pathOf(address))
+
+/** The service a request of the app calls: from the query (GET) or the form body (POST). */
+export function serviceOf(r: Request): string | undefined {
+  const url = new URL(r.url())
+  if (!url.pathname.includes('/Public/')) return undefined
+  return url.searchParams.get('service') ?? new URLSearchParams(r.postData() ?? '').get('service') ?? undefined
 }
