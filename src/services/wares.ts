@@ -206,9 +206,11 @@ export function getCateList(params: Record<string, string | number>): Promise<Ca
     .then((reply) => recordsRequired<CategoryItem>(reply, ServiceName.WARES_GETCATELIST))
 }
 
-/** Every area of the catalogue. */
+/** Every area of the catalogue; a list that is no list rejects. */
 export function getAreaList(): Promise<AreaItem[]> {
-  return apiClient.get<ListReply<AreaItem> | undefined>({ port: ServiceName.WARES_GETAREALIST, params: { type: 'all' } }).then((reply) => listIn<AreaItem>(reply))
+  return apiClient
+    .get<ListReply<AreaItem> | undefined>({ port: ServiceName.WARES_GETAREALIST, params: { type: 'all' } })
+    .then((reply) => recordsRequired<AreaItem>(reply, ServiceName.WARES_GETAREALIST))
 }
 
 const text = (value: unknown) => String(value ?? '')
