@@ -19,11 +19,11 @@ type Kind = (typeof KINDS)[number]
  * is opened like the others and its outcome noted, but it does not fail the journey.
  */
 const NOT_YET: Record<string, string> = {
+  '/pages/brand/detail': 'keeps its loading state after a failed brand, as its Part says',
+  '/pages/brand/image': 'keeps its loading state after a failed brand, as its Part says',
   '/pages/agent/inventory/deliver': 'told, but no 重新加载 and the page stays',
   '/pages/agent/invite': 'a spoilt first read is not told',
   '/pages/agent/scan/freight': 'told, but no 重新加载 and the page stays',
-  '/pages/brand/detail': 'a spoilt first read is not told',
-  '/pages/brand/image': 'a spoilt first read is not told',
   '/pages/community/expert': 'a spoilt first read is not told',
   '/pages/community/index': '重新加载 does not bring the page back',
   '/pages/community/kitchen': 'a spoilt first read is not told',
