@@ -240,7 +240,10 @@ test.describe('home page edges', () => {
   test('a refused tab list leaves the goods unloaded while the menus show', async ({ page, backend }) => {
     await backend.script({ service: 'Tab.GetTabList', code: 10003, msg: '栏目不存在' })
     await page.goto('/')
-    await expect(page.getByText('栏目不存在')).toBeVisible()
+    await expect(page.getByRole('status').getByText('栏目不存在')).toBeVisible()
+    // The tabs' place says why and offers to ask again.
+    await expect(home(page).getByTestId('load-error')).toContainText('栏目不存在')
+    await expect(home(page).getByTestId('load-error-retry')).toHaveText('重新加载')
     await expect(home(page).getByTestId('home-banner')).toHaveCount(3)
     await expect(home(page).getByTestId('home-tabs')).toHaveCount(0)
     await settled(page)

@@ -2,6 +2,7 @@
 // date-time text ("YYYY-MM-DD HH:mm:ss"); it is read by its exact pattern, never handed to the
 // browser's own date parser, which reads such texts differently from engine to engine.
 import { getCurrentInstance, onUnmounted, ref } from 'vue'
+import { onHide, onShow, onUnload, useCurrentPage, workFor } from '@/platform'
 import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 
@@ -39,22 +40,29 @@ export function formatCountDown(ms: number): string {
 /**
  * A count-down set once per load: `start(ms)` counts down from `ms` by the wall clock and calls
  * `onZero` when it reaches zero (not when it starts at zero); `stop()` drops it silently.
+ * Inside a page it is the page's: it sleeps while the page is hidden or the app is in the
+ * background (showing again catches up with the clock), ends when the page closes, and is never
+ * started again after that; what `onZero` asks is asked for that page.
  */
 export function useCountDown(onZero: () => void) {
   const remaining = ref(0)
+  const page = useCurrentPage()
   let endAt = 0
   let timer: ReturnType<typeof setTimeout> | undefined
+  let asleep = false
 
   function stop() {
     if (timer !== undefined) clearTimeout(timer)
     timer = undefined
+    asleep = false
   }
 
   function tick() {
     timer = undefined
     remaining.value = Math.max(0, endAt - Date.now())
     if (remaining.value <= 0) {
-      onZero()
+      if (page) workFor(page, onZero)
+      else onZero()
       return
     }
     // Wake on the next change of the shown second.
@@ -63,12 +71,27 @@ export function useCountDown(onZero: () => void) {
 
   function start(ms: number) {
     stop()
+    if (page?.unloaded) return
     remaining.value = Math.max(0, ms)
     if (remaining.value <= 0) return
     endAt = Date.now() + remaining.value
     timer = setTimeout(tick, remaining.value % 1000 || 1000)
   }
 
+  if (page) {
+    onHide(() => {
+      if (timer === undefined) return
+      clearTimeout(timer)
+      timer = undefined
+      asleep = true
+    })
+    onShow(() => {
+      if (!asleep || page.unloaded) return
+      asleep = false
+      tick()
+    })
+    onUnload(stop)
+  }
   if (getCurrentInstance()) onUnmounted(stop)
 
   return { remaining, start, stop }

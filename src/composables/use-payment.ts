@@ -13,7 +13,7 @@ import { confirmModal } from '@/assets/utils/helpers'
 import { getWechatOpenid } from '@/assets/utils/permission'
 import { navigateTo } from '@/assets/utils/navigate'
 import { useSystemInfo } from '@/stores/systemInfo'
-import { hideLoading, onShow, onUnload, pay, PayError, showLoading, showToast } from '@/platform'
+import { hideLoading, onHide, onShow, onUnload, pay, PayError, showLoading, showToast } from '@/platform'
 import { isOn, payRoute, type PaymentQuery } from '@/components/common/payment-types'
 import { APP_PAY_PAGE, pageUrl, PASSWORD_PAGE } from '@/config/pages'
 
@@ -322,7 +322,23 @@ export function usePayment(source: () => PaymentSource, on: PaymentEvents) {
     pollTimer = setTimeout(() => void checkStatus(), POLL_GAP_MS)
   }
 
+  // A run of status queries sleeps while the app is in the background (or the page covered) and
+  // goes on where it was when the page shows again.
+  let pollAsleep = false
+  onHide(() => {
+    if (!polling) return
+    stopPolling()
+    pollAsleep = true
+  })
+
   onShow(() => {
+    if (pollAsleep && !gone) {
+      pollAsleep = false
+      const count = pollCount
+      startPolling()
+      pollCount = count
+      return
+    }
     if (!waitingForReturn) return
     waitingForReturn = false
     startPolling()

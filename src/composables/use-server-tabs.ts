@@ -1,8 +1,9 @@
 // "Fetch the tabs, pick the first or the wanted one, then let the list load": the server's
 // tabs over a paged list. The list waits (`canLoad` false) until a tab is chosen; without tabs
 // there is nothing to filter by and it stays unloaded.
-import { ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import type { TabItem } from '@/services/tab'
+import { failureText, tellFailure } from '@/services/failure'
 
 /** The tab to start on: the one the address names when the server has it, otherwise the first. */
 export function preselectTab(tabs: readonly TabItem[], wanted: string | undefined): TabItem | undefined {
@@ -21,14 +22,16 @@ export function useServerTabs(ask: () => Promise<TabItem[]>, choose: (tab: TabIt
   const tabs = shallowRef<TabItem[]>([])
   /** Until the tabs answer, the list may still come: pages hold its room. */
   const pending = ref(true)
-  /** The tabs could not be had: a page may offer to ask again. */
-  const failed = ref(false)
+  /** Why the tabs could not be had (told already); empty while they could. */
+  const failure = ref('')
+  /** The tabs could not be had: a page offers to ask again. */
+  const failed = computed(() => failure.value !== '')
   const canLoad = ref(false)
 
   /** Asks the tabs; `wanted` is the tab id the page address names, if any. */
   function load(wanted?: string): Promise<void> {
     pending.value = true
-    failed.value = false
+    failure.value = ''
     return ask().then(
       (list) => {
         tabs.value = list
@@ -38,8 +41,9 @@ export function useServerTabs(ask: () => Promise<TabItem[]>, choose: (tab: TabIt
         choose(chosen)
         canLoad.value = true
       },
-      () => {
-        failed.value = true
+      (err: unknown) => {
+        tellFailure(err)
+        failure.value = failureText(err)
         pending.value = false
       },
     )
@@ -50,5 +54,5 @@ export function useServerTabs(ask: () => Promise<TabItem[]>, choose: (tab: TabIt
     return tabs.value.find((t) => String(t.tabId) === String(name))
   }
 
-  return { tabs, pending, failed, canLoad, load, find }
+  return { tabs, pending, failed, failure, canLoad, load, find }
 }

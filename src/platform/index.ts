@@ -31,6 +31,12 @@ export {
   decodeQueryValue,
   guardBack,
   usePageOnTop,
+  askingPage,
+  askerAlive,
+  holdTop,
+  whenPageGone,
+  replyFor,
+  workFor,
 } from './screen'
 export type { PageQueryView } from './screen'
 export { installPackage, installerTestDriver, InstallError } from './installer'

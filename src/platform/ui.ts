@@ -8,6 +8,7 @@ import { defineComponent, h, nextTick, reactive } from 'vue'
 import { overlayHost } from './overlay-host'
 import { loadOnce } from './load-once'
 import { guardBack } from './screen/back-guard'
+import { askerAlive } from './screen/owner'
 import type { ActionSheetOptions, SheetResult } from './action-sheet'
 import {
   Loading,
@@ -33,8 +34,11 @@ export interface ToastOptions {
   duration?: number
 }
 
+// A page that has been closed says nothing more: a reply to it that lands late shows no message,
+// no mask and no question over the page that is showing now.
+
 export function showToast(opts: string | ToastOptions): void {
-  if (!inBrowser) return
+  if (!inBrowser || !askerAlive()) return
   const o: ToastOptions = typeof opts === 'string' ? { title: opts } : opts
   const options = { message: o.title ?? '', duration: o.duration ?? 1500 }
   if (o.icon === 'success') showSuccessToast(options)
@@ -157,7 +161,7 @@ const afterRender = () => new Promise<void>((resolve) => setTimeout(resolve))
 
 /** Asks a question; always resolves, with either `confirm` or `cancel` set. */
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
-  if (!inBrowser) return Promise.resolve({ confirm: false, cancel: true })
+  if (!inBrowser || !askerAlive()) return Promise.resolve({ confirm: false, cancel: true })
   return new Promise((resolve) => {
     modalQueue.push({ opts, resolve })
     if (!modalOpen) openNextModal()
@@ -221,7 +225,7 @@ export interface LoadingOptions {
 
 /** Shows the one app-wide blocking mask; while it is up, a second call only changes its text. */
 export function showLoading(opts: LoadingOptions = {}): void {
-  if (!inBrowser) return
+  if (!inBrowser || !askerAlive()) return
   ensureHost()
   mask.title = opts.title ?? ''
   if (!mask.show) {
@@ -245,7 +249,7 @@ const sheetModule = loadOnce(() => import('./action-sheet'))
 
 /** Resolves with the index of the tapped item, or null when the sheet is dismissed (or cannot load). */
 export function showActionSheet(opts: ActionSheetOptions): Promise<SheetResult | null> {
-  if (!inBrowser) return Promise.resolve(null)
+  if (!inBrowser || !askerAlive()) return Promise.resolve(null)
   const shown = { ...opts, itemList: [...opts.itemList] }
   return sheetModule().then(
     (m) => m.showActionSheet(shown),

@@ -4,7 +4,7 @@
 import { ServiceName } from '@/config/services'
 import { apiClient } from '@/assets/utils/request'
 import type { InfoRow, OrderOperate } from './order'
-import { recordsIn, type ListReply, type ServerFlag, type ServerText } from './server'
+import { recordsRequired, type ListReply, type ServerFlag, type ServerText } from './server'
 import { pagedPort } from './paged'
 
 /** From whose side a page looks at a case. */
@@ -108,7 +108,7 @@ export function operateAfter(params: { type: string; afterSn: string } & Record<
 }
 
 export async function getAfterLogList(params: { afterSn: string; type: string }): Promise<AfterLogEntry[]> {
-  return recordsIn<AfterLogEntry>(await apiClient.get<ListReply<AfterLogEntry> | undefined>({ port: ServiceName.AFTER_GETLOGLIST, params, showLoad: false }))
+  return recordsRequired<AfterLogEntry>(await apiClient.get<ListReply<AfterLogEntry> | undefined>({ port: ServiceName.AFTER_GETLOGLIST, params, showLoad: false }), ServiceName.AFTER_GETLOGLIST)
 }
 
 /** The list services of the application's two choices. */

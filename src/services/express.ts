@@ -1,7 +1,7 @@
 // The Express module: the carriers a parcel can go with.
 import { ServiceName } from '@/config/services'
 import { apiClient } from '@/assets/utils/request'
-import { recordsIn, type ListReply } from './server'
+import { recordsRequired, type ListReply } from './server'
 
 export interface ExpressCompany {
   /** The carrier's code, as forms send it. */
@@ -9,14 +9,16 @@ export interface ExpressCompany {
   title: string
 }
 
-/** The carriers offered for a scan operation (`orderType`); rejects on refusal. */
+/** The carriers offered for a scan operation (`orderType`); rejects on refusal and on a list that is no list. */
 export function getExpressList(orderType: number): Promise<ExpressCompany[]> {
   return apiClient
     .get<ListReply<ExpressCompany> | undefined>({ port: ServiceName.EXPRESS_GETEXPRESSLIST, params: { orderType } })
-    .then((reply) => recordsIn<ExpressCompany>(reply))
+    .then((reply) => recordsRequired<ExpressCompany>(reply, ServiceName.EXPRESS_GETEXPRESSLIST))
 }
 
-/** Every carrier a shop can send an order with (no operation named). */
+/** Every carrier a shop can send an order with (no operation named); a list that is no list rejects. */
 export function getExpressCompanies(): Promise<ExpressCompany[]> {
-  return apiClient.get<ListReply<ExpressCompany> | undefined>({ port: ServiceName.EXPRESS_GETEXPRESSLIST, showLoad: false }).then((reply) => recordsIn<ExpressCompany>(reply))
+  return apiClient
+    .get<ListReply<ExpressCompany> | undefined>({ port: ServiceName.EXPRESS_GETEXPRESSLIST, showLoad: false })
+    .then((reply) => recordsRequired<ExpressCompany>(reply, ServiceName.EXPRESS_GETEXPRESSLIST))
 }

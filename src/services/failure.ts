@@ -1,6 +1,7 @@
 // How a screen tells the member what became of a call. Pages and components take these from
 // here, so nothing above the service layer imports the request client itself.
 export {
+  failureText,
   failureUntold,
   isSuccess,
   NETWORK_TROUBLE,

@@ -3,7 +3,7 @@
 // shop's pickup addresses from the Merchant module with the same screens.
 import { ServiceName, type ServiceNameValue } from '@/config/services'
 import { apiClient } from '@/assets/utils/request'
-import { listIn, type ListReply } from './server'
+import { recordsRequired, type ListReply } from './server'
 
 /** An address as the server sends it and as the edit form sends it back. */
 export interface AddressRecord {
@@ -44,7 +44,8 @@ export interface AddressBookServices {
 /** The calls of one address book; each rejects on refusal, its message shown by the client. */
 export function addressCalls(services: AddressBookServices) {
   return {
-    list: () => apiClient.get<ListReply<AddressRecord> | undefined>({ port: services.list }).then((reply) => listIn<AddressRecord>(reply)),
+    // A list that is no list is a failure: the book must not say "暂无地址" for it.
+    list: () => apiClient.get<ListReply<AddressRecord> | undefined>({ port: services.list }).then((reply) => recordsRequired<AddressRecord>(reply, services.list)),
     setDefault: (addressId: AddressRecord['addressId']) => apiClient.get({ port: services.setDefault, params: { addressId } }),
     remove: (addressId: AddressRecord['addressId']) => apiClient.get({ port: services.remove, params: { addressId } }),
     detail: (addressId: string) => apiClient.get<Record<string, unknown>>({ port: services.detail, params: { addressId } }),

@@ -2,7 +2,7 @@
 // ("Express.GetLogisticsList"), from the buyer's side or the shop's (`RoleType`).
 import { ServiceName } from '@/config/services'
 import { apiClient } from '@/assets/utils/request'
-import { listOf, recordsIn, type ListReply, type ServerText } from './server'
+import { listOf, recordsIn, recordsRequired, type ListReply, type ServerText } from './server'
 
 /**
  * From whose side a page and its services look: "merchant" is the console's view (on the
@@ -42,7 +42,7 @@ export function parcelCount(parcel: ParcelSummary): number {
 export function getParcelList(type: RoleType, orderSn: string): Promise<ParcelSummary[]> {
   return apiClient
     .get<ListReply<ParcelSummary> | undefined>({ port: ServiceName.ORDER_GETEXPRESSLIST, params: { type, orderSn }, showLoad: false })
-    .then((reply) => recordsIn<ParcelSummary>(reply))
+    .then((reply) => recordsRequired<ParcelSummary>(reply, ServiceName.ORDER_GETEXPRESSLIST))
 }
 
 export async function getTracking(type: RoleType, orderSn: string, expressSn: string): Promise<TrackingRecord> {

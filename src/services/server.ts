@@ -28,4 +28,23 @@ export function recordsIn<T extends object>(reply: unknown): T[] {
   return recordsOf<T>(reply && typeof reply === 'object' ? (reply as ListReply<T>).list : undefined)
 }
 
+/** A reply whose list is no list: the screen cannot tell it from a failure, so it is one. */
+export class MalformedReply extends Error {
+  constructor(service: string) {
+    super(`${service}: the reply's list is no list`)
+    this.name = 'MalformedReply'
+  }
+}
+
+/**
+ * A reply's `list` for a screen that depends on it: only an array is an answer (an empty one
+ * really is empty); no record, or a `list` that is missing or no array, rejects as a failure
+ * nobody has told yet.
+ */
+export function recordsRequired<T extends object>(reply: unknown, service: string): T[] {
+  const list = reply && typeof reply === 'object' ? (reply as ListReply<T>).list : undefined
+  if (!Array.isArray(list)) throw new MalformedReply(service)
+  return recordsOf<T>(list)
+}
+
 export { listOf, recordsOf }

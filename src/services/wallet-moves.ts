@@ -5,7 +5,7 @@ import { ServiceName } from '@/config/services'
 import { apiClient } from '@/assets/utils/request'
 import type { CheckedMember } from './chat'
 import { pagedPort } from './paged'
-import { recordsIn, type ServerFlag, type ServerText } from './server'
+import { recordsIn, recordsRequired, type ServerFlag, type ServerText } from './server'
 
 /** The payout kinds a member keeps an account for. */
 export const CollectionType = { wechat: 'wechat', alipay: 'alipay', bank: 'bank' } as const
@@ -132,7 +132,7 @@ export function accountFieldsOf(record: object | undefined): Partial<AccountFiel
 // Payout accounts.
 
 export function getPaymentList(): Promise<PayoutAccount[]> {
-  return apiClient.get({ port: ServiceName.CREDIT_GETPAYMENTLIST }).then((reply) => recordsIn<PayoutAccount>(reply))
+  return apiClient.get({ port: ServiceName.CREDIT_GETPAYMENTLIST }).then((reply) => recordsRequired<PayoutAccount>(reply, ServiceName.CREDIT_GETPAYMENTLIST))
 }
 
 export function getPaymentDetail(collectionType: CollectionType): Promise<Partial<AccountFields>> {

@@ -3,7 +3,7 @@
 import { ServiceName } from '@/config/services'
 import { apiClient } from '@/assets/utils/request'
 import type { ServiceType } from '@/assets/utils/helpers'
-import { listIn, listOf, recordsOf, type ListReply } from './server'
+import { listIn, listOf, MalformedReply, recordsOf, recordsRequired, type ListReply } from './server'
 import { pagedPort } from './paged'
 import type { InfoRow } from './order'
 
@@ -200,12 +200,17 @@ export const msgListPort = pagedPort<GoodsMessage>(ServiceName.WARES_GETMSGLIST)
 
 /** The catalogue's categories for a query (`type`, or `serviceType` with a `cateId`); rejects on refusal. */
 export function getCateList(params: Record<string, string | number>): Promise<CategoryItem[]> {
-  return apiClient.get<ListReply<CategoryItem> | undefined>({ port: ServiceName.WARES_GETCATELIST, params }).then((reply) => listIn<CategoryItem>(reply))
+  // The screens over it have nothing else to show: a list that is no list is a failure, not an empty catalogue.
+  return apiClient
+    .get<ListReply<CategoryItem> | undefined>({ port: ServiceName.WARES_GETCATELIST, params })
+    .then((reply) => recordsRequired<CategoryItem>(reply, ServiceName.WARES_GETCATELIST))
 }
 
-/** Every area of the catalogue. */
+/** Every area of the catalogue; a list that is no list rejects. */
 export function getAreaList(): Promise<AreaItem[]> {
-  return apiClient.get<ListReply<AreaItem> | undefined>({ port: ServiceName.WARES_GETAREALIST, params: { type: 'all' } }).then((reply) => listIn<AreaItem>(reply))
+  return apiClient
+    .get<ListReply<AreaItem> | undefined>({ port: ServiceName.WARES_GETAREALIST, params: { type: 'all' } })
+    .then((reply) => recordsRequired<AreaItem>(reply, ServiceName.WARES_GETAREALIST))
 }
 
 const text = (value: unknown) => String(value ?? '')
@@ -234,9 +239,11 @@ export async function getWaresDetail(waresId: string): Promise<GoodsDetail> {
   return { ...detail, merchantDetail: detail.merchantDetail && typeof detail.merchantDetail === 'object' ? detail.merchantDetail : {} }
 }
 
-/** A goods' dimensions and combinations; a group whose values are not a list offers none. */
+/** A goods' dimensions and combinations; a group whose values are not a list offers none; no groups at all rejects. */
 export async function getOptionList(waresId: string | number): Promise<OptionListReply> {
   const reply = await apiClient.get<Partial<OptionListReply> | undefined>({ port: ServiceName.WARES_GETOPTIONLIST, params: { waresId }, showLoad: false })
+  // Without its groups the sheet could not tell a goods without options from a reply spoilt on its way.
+  if (!Array.isArray(reply?.specList)) throw new MalformedReply(ServiceName.WARES_GETOPTIONLIST)
   return {
     specList: recordsOf<SpecGroup>(reply?.specList).map((group) => ({ ...group, list: listOf<SpecValue>(group.list) })),
     optionList: listOf<GoodsOption>(reply?.optionList),

@@ -101,6 +101,19 @@ export const useProjectData = defineStore('projectData', {
       const config = await this.fetchConfig('init')
       return fieldCipher.encrypt(config.timestamp ?? '')
     },
+    /**
+     * The server's time stamp as it is now, encrypted; rejects when the configuration could not
+     * be fetched or carries none. An advert report with the stamp held from start-up is refused
+     * after the member watched the advert, so a stale stamp is no stamp.
+     */
+    async freshTimestamp(): Promise<string> {
+      const reply = await apiClient.dedupeGet({ port: ServiceName.SYSTEM_GETSETDATA })
+      if (!isSuccess(reply)) throw reply ?? new Error('no configuration')
+      this.config = reply as AppSettings
+      const stamp = this.config.timestamp
+      if (stamp === undefined || stamp === null || String(stamp).trim() === '') throw new Error('no time stamp')
+      return fieldCipher.encrypt(stamp)
+    },
     getCreditName(key: string): string {
       const list = Array.isArray(this.config.creditList) ? this.config.creditList : []
       return list.find((c) => c?.creditType === key)?.creditName ?? ''

@@ -4,7 +4,7 @@ import { useDebounceFn } from '@vueuse/core'
 import { appPages, ENTRY_PAGE, memberLoginPages, merchantLoginPages, noLoginPromptPages, tabPages } from '@/config/routes'
 import { getPlatform } from '@/assets/utils/cipher'
 import { useSystemInfo } from '@/stores/systemInfo'
-import { decodeQueryValue, openExternal, pages, postToHost, setStorageSync, showModal, showToast } from '@/platform'
+import { askerAlive, decodeQueryValue, holdTop, openExternal, pages, postToHost, setStorageSync, showModal, showToast } from '@/platform'
 import { LOGIN_PAGE, MERCHANT_LOGIN_PAGE, WEBVIEW_PAGE } from '@/config/pages'
 
 export type NavMode = 'push' | 'replace'
@@ -122,6 +122,8 @@ export function menuTarget(url: unknown): string {
 }
 
 export function navigateTo(target: NavTarget, mode: NavMode = 'push'): void {
+  // A closed page moves nobody: a late reply to it leaves the page showing now where it is.
+  if (!askerAlive()) return
   if (target === undefined || target === null || target === '' || target === 0) return
   if (typeof target === 'number') {
     goBack(target)
@@ -256,14 +258,24 @@ export function getCurrentRoute(): ResolvedRoute {
 }
 
 export function goBack(n = -1): void {
+  if (!askerAlive()) return
   const steps = Math.abs(Math.trunc(Number(n))) || 1
   if (pages.length() > steps) void pages.back(steps)
   else navigateTo(ENTRY_PAGE)
 }
 
+/**
+ * The way back belongs to the page that asked for it: it goes only while that page is on top,
+ * at the call and when the wait ends. Left meanwhile (by back, a tab or a replace), or covered
+ * by another page, it does nothing, so the page the member went to is never taken away.
+ */
 export function delayBack(message = '', n = -1, wait = 800): void {
+  const onTop = holdTop()
+  if (!onTop()) return
   if (message) showToast({ title: message, icon: 'none' })
-  setTimeout(() => goBack(n), wait)
+  setTimeout(() => {
+    if (onTop()) goBack(n)
+  }, wait)
 }
 
 export function promptLogin(mode: NavMode = 'push'): void {

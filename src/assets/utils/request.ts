@@ -9,7 +9,7 @@ import { MERCHANT_LOGIN_PAGE } from '@/config/pages'
 import { navigateTo, promptLogin } from '@/assets/utils/navigate'
 import { endMerchantLogin } from '@/assets/utils/merchant-session'
 import { useSystemInfo } from '@/stores/systemInfo'
-import { hideLoading, httpRequest, showLoading, showToast, system, uploadFile, type UploadProgress } from '@/platform'
+import { askingPage, hideLoading, httpRequest, replyFor, showLoading, showToast, system, uploadFile, whenPageGone, type UploadProgress } from '@/platform'
 
 export type ParamValue = string | number | null | undefined
 export type Params = Record<string, ParamValue>
@@ -21,6 +21,8 @@ export interface CallOptions {
   resErr?: boolean
   /** Blocking loading mask while the call runs; on unless turned off. */
   showLoad?: boolean
+  /** Made for the whole app (a shared read several pages wait for), not for the page that started it. */
+  shared?: boolean
 }
 
 export interface RequestOptions extends CallOptions {
@@ -86,6 +88,16 @@ export function outcomeUnknown(failure: unknown): boolean {
   if (!failure || typeof failure !== 'object' || failure instanceof Error) return true
   const record = failure as FlatReply
   return 'ret' in record || record.code === undefined || record.code === null || record.code === ''
+}
+
+/**
+ * Why a call failed, in the member's words: the server's own message when it gave one (the
+ * client has toasted it already), else ours. What a screen shows beside its "重新加载".
+ */
+export function failureText(failure: unknown, text: string = NETWORK_TROUBLE): string {
+  if (failureUntold(failure)) return text
+  const msg = (failure as FlatReply).msg
+  return typeof msg === 'string' && msg.trim() ? msg.trim() : text
 }
 
 /** Tells the member of a failed call the client kept quiet about; says nothing twice. */
@@ -183,8 +195,15 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
   const { method, port } = options
   const resErr = options.resErr ?? false
   const showLoad = options.showLoad ?? true
+  // The page the call is made for: its reply is handled as that page's work, so a reply that
+  // lands after the page closed shows nothing and moves nobody.
+  const owner = options.shared ? undefined : askingPage()
+  // A closed page asks nothing more: the call goes nowhere and settles as one never answered.
+  if (owner?.unloaded) return resErr ? Promise.resolve(undefined as T) : Promise.reject(new TransportError('the page that asked has closed'))
   let masked = false
+  let forgetOwner = () => {}
   const unmask = () => {
+    forgetOwner()
     if (masked) hideLoading()
     masked = false
   }
@@ -199,9 +218,11 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
       headerRecord && typeof headerRecord === 'object'
         ? (headerRecord as Record<string, string>)
         : { 'content-type': 'application/x-www-form-urlencoded' }
-    if (showLoad) {
+    if (showLoad && !owner?.unloaded) {
       showLoading()
       masked = true
+      // The mask is the page's: leaving the page (the browser's back) takes it away.
+      forgetOwner = whenPageGone(owner, unmask)
     }
     for (const key of Object.keys(copy)) if (copy[key] === undefined) delete copy[key]
     const params = await buildParams(copy, port)
@@ -219,6 +240,8 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
       body = res.data
     } catch (err) {
       throw new TransportError(err instanceof Error ? err.message : 'request failed')
+    } finally {
+      replyFor(owner)
     }
   } catch (err) {
     unmask()
@@ -314,7 +337,7 @@ export function dedupeGet(options: CallOptions): Promise<FlatReply | undefined> 
     }
     const waiters = [resolve]
     pendingGets.set(key, waiters)
-    get<FlatReply | undefined>({ ...options, showLoad: false, resErr: true })
+    get<FlatReply | undefined>({ ...options, showLoad: false, resErr: true, shared: true })
       .then(
         (v) => v,
         (e: unknown) => (e && typeof e === 'object' && !(e instanceof Error) ? (e as FlatReply) : undefined),

@@ -6,6 +6,7 @@ import { getAgentCartList, type CartData, type CartLine } from '@/services/cart'
 import { tellFailure } from '@/services/failure'
 import { delayBack } from '@/assets/utils/navigate'
 import { useLatest } from '@/composables/use-latest'
+import { onUnload } from '@/platform'
 
 export function useAgentCart(orderType: number) {
   const loading = ref(true)
@@ -18,7 +19,7 @@ export function useAgentCart(orderType: number) {
     const isLatest = latest.start()
     try {
       const data = await getAgentCartList(orderType)
-      if (!isLatest()) return
+      if (!isLatest() || leaving) return
       cart.value = data
       loading.value = false
     } catch (failure) {
@@ -32,7 +33,9 @@ export function useAgentCart(orderType: number) {
   /** The page is on its way out: no load lands or starts any more. */
   function leave(): void {
     leaving = true
+    latest.drop()
   }
+  onUnload(leave)
 
   return { loading, cart, load, leave }
 }

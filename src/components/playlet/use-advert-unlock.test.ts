@@ -81,8 +81,11 @@ describe('unlocking by a rewarded advert', () => {
     expect(s.ticket).not.toHaveBeenCalled()
   })
 
-  it('a ticket that cannot be had says so and shows no advert', async () => {
-    const s = steps({ ticket: vi.fn(async () => Promise.reject(new Error('refused'))) })
+  it.each<[string, Partial<AdvertUnlockSteps>]>([
+    ['a ticket', { ticket: vi.fn(async () => Promise.reject(new Error('refused'))) }],
+    ['a fresh time stamp', { timestamp: vi.fn(async () => Promise.reject({ ret: 500, code: 500 })) }],
+  ])('%s that cannot be had says so and shows no advert', async (_what, failing) => {
+    const s = steps(failing)
     const unlock = useAdvertUnlock(s)
     await unlock.start()
     expect(toastText()).toContain('广告加载失败，请稍后再试')

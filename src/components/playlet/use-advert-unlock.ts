@@ -6,11 +6,12 @@ import { getCurrentInstance, onUnmounted, readonly, ref } from 'vue'
 import { createRewardedAdvert, type AdvertCallbackData, type RewardedAdvert } from '@/platform/adverts'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { delayBack } from '@/assets/utils/navigate'
+import { tellFailure } from '@/services/failure'
 
 export interface AdvertUnlockSteps {
   slotId: string
   callback: () => AdvertCallbackData
-  /** A time stamp of the server, encrypted. */
+  /** A time stamp the server gives now, encrypted; rejects when none can be had. */
   timestamp: () => Promise<string>
   /** The ticket for this advert view. */
   ticket: () => Promise<string>
@@ -38,11 +39,20 @@ export function useAdvertUnlock(steps: AdvertUnlockSteps) {
   }
 
   async function watched(beginTime: string, ticket: string) {
+    let endTime: string
     try {
-      const endTime = await steps.timestamp()
-      await steps.report({ beginTime, endTime, ticket })
+      endTime = await steps.timestamp()
     } catch {
-      // A refused report has been told by the request client; the episode stays locked.
+      // No fresh stamp, no report the server would take: said as for an advert that cannot be had.
+      showToast({ title: steps.failText(), icon: 'none' })
+      finish()
+      return
+    }
+    try {
+      await steps.report({ beginTime, endTime, ticket })
+    } catch (failure) {
+      // The episode stays locked; a refusal without words is told here.
+      tellFailure(failure)
       finish()
       return
     }

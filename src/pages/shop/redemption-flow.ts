@@ -8,6 +8,7 @@ import { usePopupAction } from '@/composables/use-popup-action'
 import { askConfirm } from '@/composables/use-confirm'
 import { useLatest } from '@/composables/use-latest'
 import { showToast } from '@/platform'
+import { tellFailure } from '@/services/failure'
 
 /**
  * The codes the page's address names, in the order they are looked up: `code` as given, then
@@ -50,7 +51,10 @@ export function useCodeRedemption() {
         record.value = reply
         open.value = true
       },
-      () => undefined, // the client has shown the server's message; no dialog opens
+      (failure: unknown) => {
+        // No dialog opens; the member learns why (the client has said the server's words).
+        if (isLatest()) tellFailure(failure)
+      },
     )
   }
 

@@ -5,6 +5,8 @@ import { decodeQuery, dropQueryKeys, splitQuery } from './query'
 import { Screen, type AppEvent, type GlobalPageHooks, type ScreenOptions } from './stack'
 import type { PageInstance } from './context'
 import { useCurrentPage } from './lifecycle'
+import { setTopSource } from './owner'
+export { replyFor, workFor, askingPage, askerAlive, holdTop, whenPageGone } from './owner'
 
 export { Screen, pageAddress } from './stack'
 export type { ScreenOptions, GlobalPageHooks, AppEvent } from './stack'
@@ -22,6 +24,8 @@ let current: Screen | undefined
 
 export function createScreen(options: ScreenOptions): Screen {
   current = new Screen(options)
+  const screen = current
+  setTopSource(() => screen.top)
   return current
 }
 

@@ -3,6 +3,7 @@
 import { markRaw, ref, shallowReactive, shallowRef, type Component } from 'vue'
 import type { PageEvent, PageInstance } from './context'
 import { decodeQuery, splitAddress } from './query'
+import { workFor } from './owner'
 import type { PageLoader, PageQuery, RouteMeta } from './types'
 
 export type AppEvent = 'launch' | 'show' | 'hide'
@@ -129,15 +130,17 @@ export class Screen {
   fire(page: PageInstance, event: PageEvent, arg?: unknown): void {
     // Its unload still runs: whatever its setup started ends with it.
     if (page.unloaded || (!page.loaded && event !== 'unload')) return
-    for (const g of this.globalHooks) g[event]?.(page, arg)
-    for (const hook of [...page.hooks[event]]) {
-      try {
-        hook(arg)
-      } catch (err) {
-        // One page's failing hook must not stop the move or the other listeners.
-        console.error(err)
+    workFor(page, () => {
+      for (const g of this.globalHooks) g[event]?.(page, arg)
+      for (const hook of [...page.hooks[event]]) {
+        try {
+          hook(arg)
+        } catch (err) {
+          // One page's failing hook must not stop the move or the other listeners.
+          console.error(err)
+        }
       }
-    }
+    })
   }
 
   /** Called by the page view once the page and everything inside it has been set up. */
