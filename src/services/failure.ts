@@ -1,6 +1,8 @@
 // How a screen tells the member what became of a call. Pages and components take these from
 // here, so nothing above the service layer imports the request client itself.
 export {
+  CHECK_RESULT,
+  failedService,
   failureUntold,
   isSuccess,
   NETWORK_TROUBLE,
@@ -8,5 +10,6 @@ export {
   ReplyCode,
   showRefusal,
   tellFailure,
+  writeOutcomeUnknown,
   type FlatReply,
 } from '@/assets/utils/request'
