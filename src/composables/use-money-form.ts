@@ -117,7 +117,15 @@ export function useMoneyAction<A extends unknown[], R>(options: MoneyActionOptio
       if (options.once !== false) done.value = true
       options.onSuccess?.(reply)
     },
-    records ? { unknownText: records.text, reload: () => records.open() } : { reload: options.reload },
+    records
+      ? {
+          // Read when the answer is lost: the record's name may have come in since.
+          get unknownText() {
+            return records.text
+          },
+          reload: () => records.open(),
+        }
+      : { reload: options.reload },
   )
   return { busy: action.busy, done: readonly(done) as Readonly<Ref<boolean>>, run: (...args: A) => action.run(...args) }
 }
