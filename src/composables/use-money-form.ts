@@ -40,27 +40,38 @@ export interface PreviewOptions<R> {
  * A preview of the amount in `amount`, asked 500 ms after the last change (a trailing debounce).
  * A reply for an amount that has since been changed is dropped, whichever order replies come
  * in; a timer still running when the page goes is dropped with it. `now()` asks at once.
+ * `drop()` is for the moment the form is sent: a preview still on its way then lands nothing
+ * and says nothing, so no refusal of a preview reads as the answer to the move itself.
  */
 export function usePreview<R>(amount: () => string, options: PreviewOptions<R>) {
+  let generation = 0
   function ask(): void {
     const num = amount()
     if (num === '' && options.onEmpty) {
       options.onEmpty()
       return
     }
+    const asked = generation
+    const live = () => generation === asked && amount() === num
     options.ask(num).then(
       (reply) => {
-        if (amount() === num) options.apply(reply)
+        if (live()) options.apply(reply)
       },
-      () => {
-        // The client has told the refusal; the last preview stays.
+      (failure: unknown) => {
+        // A refusal is told while its amount is still the one typed; the last preview stays.
+        const msg = (failure as { msg?: unknown } | undefined)?.msg
+        if (live() && typeof msg === 'string' && msg.trim()) showToast({ title: msg.trim(), icon: 'none' })
       },
     )
   }
   const timer = useTimeoutFn(ask, PREVIEW_WAIT_MS, { immediate: false })
   watch(amount, () => timer.start())
   onUnload(() => timer.stop())
-  return { now: ask, stop: timer.stop }
+  function drop(): void {
+    generation++
+    timer.stop()
+  }
+  return { now: ask, stop: timer.stop, drop }
 }
 
 /** Where a money move shows once made: what a lost answer tells, and the record page that replaces the form. */
