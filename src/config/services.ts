@@ -283,6 +283,9 @@ const services = [
 
 type Table = { readonly [E in (typeof services)[number] as KeyOf<E>]: NameOf<E> }
 
+/** The name of every service marked as a write, for what must cover each of them (the journeys' table of writes). */
+export type WriteServiceName = NameOf<Extract<(typeof services)[number], `w ${string}` | readonly [string, `w ${string}`]>>
+
 export type ServiceNameKey = KeyOf<(typeof services)[number]>
 export type ServiceNameValue = NameOf<(typeof services)[number]>
 
@@ -303,4 +306,4 @@ export function isWrite(service: string): boolean {
 }
 
 /** Every write in the table, in its order. */
-export const writeServices: readonly ServiceNameValue[] = Object.freeze([...writes]) as ServiceNameValue[]
+export const writeServices: readonly WriteServiceName[] = Object.freeze([...writes]) as WriteServiceName[]

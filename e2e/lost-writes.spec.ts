@@ -1,0 +1,432 @@
+import { test, expect, type Backend } from './fixtures'
+import { asMember, dialog, screenOf, settled, signedCalls, stackPaths, toast } from './support'
+import type { BrowserContext, Page } from '@playwright/test'
+import { writeServices, type WriteServiceName } from '../src/config/services.ts'
+
+// Every write the app sends, once with its answer lost after the stand-in carried it out and
+// once with that answer spoilt to `ret` 500. Each row brings its screen to the tap that sends
+// the write; the table then checks what any write owes the member: the stand-in received it
+// exactly once, no failure is claimed for what happened (the app's "check the result" wording,
+// or the record page's), and the screen ends on the server's state. The table is keyed by the
+// catalogue's write marks, so marking a new write fails the type-check until it has a row here.
+
+const CHECK_RESULT = '网络异常，请核对操作结果'
+const NETWORK_TROUBLE = '网络异常，请稍后重试'
+const TRADE_PWD = '246810'
+const LINA_TOKEN2 = 'merchant-token-lina'
+
+interface Row {
+  /** Opens the screen and brings it to the tap that sends the write. */
+  reach: (page: Page, ctx: { backend: Backend; context: BrowserContext; backendURL: string }) => Promise<void>
+  /** The tap that sends it, and its question. */
+  send: (page: Page) => Promise<void>
+  /** What the member is told: the app-wide wording unless the row names its record; null for no toast. */
+  told?: string | null
+  /** The screen on the server's state, the write having been carried out. */
+  after: (page: Page, backend: Backend) => Promise<void>
+}
+
+/** A write the table has no row for yet, and why. */
+interface Unbuilt {
+  unbuilt: string
+}
+
+const confirmIn = (page: Page, question: string) => dialog(page, question).getByRole('button', { name: '确定' }).tap()
+
+async function openOver(page: Page, path: string, token2 = '') {
+  await asMember(page, 'zhangwei', token2 ? { SYSTEM_INFO: { token2 } } : {})
+  await page.goto('/')
+  await page.goto(path)
+}
+
+async function placeOrder(backendURL: string, price: string): Promise<string> {
+  const res = await fetch(`${backendURL}/__control/order`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mid: 10001, price }),
+  })
+  expect(res.ok).toBe(true)
+  return ((await res.json()) as { order: { orderSn: string } }).order.orderSn
+}
+
+const GIFT = '/pages/wallet/transfer'
+const WALLET_RECORD = '/pages/wallet/record'
+const WITHDRAW = '/pages/wallet/withdraw/index'
+const WITHDRAW_RECORD = '/pages/wallet/withdraw/record'
+const EXCHANGE = '/pages/wallet/exchange'
+const RECHARGE = '/pages/wallet/recharge/index'
+const RECHARGE_RECORD = '/pages/wallet/recharge/record'
+const INVEST = '/pages/invest/index'
+const INVEST_RECORD = '/pages/invest/record'
+const MANAGE = '/pages/shop/goods/manage'
+const AFTER_DETAIL = '/pages/order/after/detail'
+const ORDER_LIST = '/pages/order/list'
+const CHAT = '/pages/message/chat'
+const ADDRESSES = '/pages/setting/location/index'
+const GOODS = '/pages/goods/detail'
+
+const addressCard = (page: Page, id: number) => screenOf(page, ADDRESSES).locator(`[data-testid="address-card"][data-id="${id}"]`)
+const orderCard = (page: Page) => screenOf(page, ORDER_LIST).getByTestId('order-item').first()
+
+/** Fills the gift form of 100 to member 860003 and opens its last look. */
+async function reachGift(page: Page) {
+  await openOver(page, `${GIFT}?type=credit1`)
+  const screen = screenOf(page, GIFT)
+  await screen.getByPlaceholder('请输入转赠金额').fill('100')
+  await expect(screen.getByLabel('扣除余额')).toHaveValue('101.00')
+  await screen.getByPlaceholder('请输入接收人的用户ID').fill('860003')
+  await screen.getByPlaceholder('请输入交易密码').fill(TRADE_PWD)
+  await screen.getByRole('button', { name: '转赠', exact: true }).tap()
+  await expect(page.getByTestId('gift-confirm')).toBeVisible()
+}
+
+async function sendGift(page: Page) {
+  await page.getByTestId('gift-confirm').getByRole('button', { name: '确认转赠' }).tap()
+  await confirmIn(page, '确定要提交转赠申请吗？')
+}
+
+const rows: Record<WriteServiceName, Row | Unbuilt> = {
+  'Credit.CreateGive': {
+    reach: (page) => reachGift(page),
+    send: sendGift,
+    told: '网络异常，请在余额明细中查看结果',
+    after: async (page) => {
+      // The form gave way to the log, where the one gift shows.
+      await expect(screenOf(page, WALLET_RECORD)).toBeVisible()
+      await expect.poll(() => stackPaths(page)).toEqual(['/pages/home', WALLET_RECORD])
+      await expect(screenOf(page, WALLET_RECORD).getByText('-101.00')).toHaveCount(1)
+    },
+  },
+  'Credit.CreateWithdraw': {
+    reach: async (page) => {
+      await openOver(page, `${WITHDRAW}?type=credit2`)
+      const screen = screenOf(page, WITHDRAW)
+      await expect(screen.getByTestId('picker-row').first()).toHaveText(/微信/)
+      await screen.getByPlaceholder('请输入兑换金额').fill('100')
+      await screen.getByPlaceholder('请输入支付密码').fill(TRADE_PWD)
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, WITHDRAW).getByRole('button', { name: '立即兑换' }).tap()
+      await confirmIn(page, '正在请求兑换，请再次确认！')
+    },
+    told: '网络异常，请在兑换记录中查看结果',
+    after: async (page) => {
+      await expect.poll(() => stackPaths(page)).toEqual(['/pages/home', WITHDRAW_RECORD])
+      await expect(screenOf(page, WITHDRAW_RECORD).getByTestId('move-record').first()).toContainText('100')
+    },
+  },
+  'Credit.CreateExchange': {
+    reach: async (page) => {
+      await openOver(page, EXCHANGE)
+      const screen = screenOf(page, EXCHANGE)
+      await screen.getByPlaceholder('请输入兑换数量').fill('1000')
+      await screen.getByPlaceholder('请输入交易密码').fill(TRADE_PWD)
+    },
+    send: async (page) => {
+      await screenOf(page, EXCHANGE).getByRole('button', { name: '立即兑换' }).tap()
+      await confirmIn(page, '确定要提交兑换申请吗？')
+    },
+    told: '网络异常，请在积分明细中查看结果',
+    after: async (page) => {
+      await expect.poll(() => stackPaths(page)).toEqual(['/pages/home', WALLET_RECORD])
+      await expect(screenOf(page, WALLET_RECORD).getByText('-1000')).toHaveCount(1)
+    },
+  },
+  'Credit.CreateTransfer': {
+    reach: async (page) => {
+      await openOver(page, RECHARGE)
+      await screenOf(page, RECHARGE).getByPlaceholder('请输入转账数量').fill('50')
+    },
+    send: (page) => screenOf(page, RECHARGE).getByRole('button', { name: '确定' }).tap(),
+    told: '网络异常，请在打款记录中查看结果',
+    after: async (page) => {
+      await expect.poll(() => stackPaths(page)).toEqual(['/pages/home', RECHARGE_RECORD])
+      await expect(screenOf(page, RECHARGE_RECORD).getByTestId('move-record')).not.toHaveCount(0)
+    },
+  },
+  'Credit.UpdateTransfer': {
+    reach: async (page) => {
+      await openOver(page, RECHARGE)
+      const screen = screenOf(page, RECHARGE)
+      await screen.getByPlaceholder('请输入转账数量').fill('50')
+      await screen.getByRole('button', { name: '确定' }).tap()
+      await expect(screen.getByTestId('recharge-method')).toHaveCount(2)
+      await screen.getByPlaceholder('请输入交易密码').fill(TRADE_PWD)
+    },
+    send: async (page) => {
+      await screenOf(page, RECHARGE).getByRole('button', { name: '提交' }).tap()
+      await confirmIn(page, '确定要提交打款申请吗？')
+    },
+    told: '网络异常，请在打款记录中查看结果',
+    after: async (page) => {
+      await expect.poll(() => stackPaths(page)).toEqual(['/pages/home', RECHARGE_RECORD])
+      await expect(screenOf(page, RECHARGE_RECORD).getByTestId('move-record').first()).toContainText('待审核')
+    },
+  },
+  'Invest.CreateInvest': {
+    reach: async (page) => {
+      await openOver(page, INVEST)
+      const screen = screenOf(page, INVEST)
+      await expect(screen.getByTestId('invest-credit2')).toHaveText('可用积分：3600')
+      await screen.getByTestId('invest-amount').fill('100')
+      await screen.getByTestId('invest-agree').tap()
+      await screen.getByRole('button', { name: '立即申请' }).tap()
+      await page.locator('.kv-safe-pwd').getByPlaceholder('输入交易密码').fill(TRADE_PWD)
+    },
+    send: (page) => page.locator('.kv-safe-pwd').getByRole('button', { name: '确定' }).tap(),
+    told: '网络异常，请在认购记录中查看结果',
+    after: async (page) => {
+      await expect.poll(() => stackPaths(page)).toEqual(['/pages/home', INVEST_RECORD])
+      await expect(screenOf(page, INVEST_RECORD).getByTestId('invest-entry')).toHaveCount(3)
+    },
+  },
+  'Invest.CancelInvest': {
+    reach: async (page) => {
+      await openOver(page, INVEST_RECORD)
+      await expect(screenOf(page, INVEST_RECORD).getByTestId('invest-cancel')).toHaveCount(1)
+    },
+    send: async (page) => {
+      await screenOf(page, INVEST_RECORD).getByTestId('invest-cancel').tap()
+      await confirmIn(page, '确定要取消认购吗?')
+    },
+    after: async (page) => {
+      await expect(screenOf(page, INVEST_RECORD).getByTestId('invest-cancel')).toHaveCount(0)
+    },
+  },
+  'Wares.ChangeWares': {
+    reach: async (page) => {
+      await openOver(page, `${MANAGE}?serviceType=1`, LINA_TOKEN2)
+      await expect(screenOf(page, MANAGE).getByRole('tab')).toHaveText(['出售中(1)', '已下架(1)'])
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, MANAGE).locator('[data-testid="shop-goods"][data-id="5001"]').getByRole('button', { name: '下架' }).tap()
+      await confirmIn(page, '确定要下架该商品？')
+    },
+    after: async (page) => {
+      // Unlisted on the server: the selling tab no longer offers "下架" for it.
+      await expect(screenOf(page, MANAGE).getByRole('tab')).toHaveText(['出售中(0)', '已下架(2)'])
+      await expect(screenOf(page, MANAGE).locator('[data-testid="shop-goods"][data-id="5001"]')).toHaveCount(0)
+    },
+  },
+  'After.OperateAfter': {
+    reach: async (page) => {
+      await openOver(page, `${AFTER_DETAIL}?afterSn=AS202405150001&type=merchant`, LINA_TOKEN2)
+      await expect(screenOf(page, AFTER_DETAIL).getByTestId('after-btn')).toHaveText(['联系买家', '拒绝', '同意'])
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, AFTER_DETAIL).getByTestId('after-btn').filter({ hasText: '同意' }).tap()
+      await confirmIn(page, '确定要同意吗?')
+    },
+    after: async (page) => {
+      await expect(screenOf(page, AFTER_DETAIL).getByTestId('after-btn')).toHaveText(['联系买家'])
+    },
+  },
+  'Wares.CancelOrder': {
+    reach: async (page, { backendURL }) => {
+      await placeOrder(backendURL, '99')
+      await openOver(page, ORDER_LIST)
+      await expect(orderCard(page).locator('button[data-fill]')).toHaveText(['取消订单', '立即支付'])
+      await settled(page)
+    },
+    send: async (page) => {
+      await orderCard(page).locator('button[data-fill]').filter({ hasText: '取消订单' }).tap()
+      await confirmIn(page, '确定要取消该订单吗？')
+    },
+    after: async (page) => {
+      await expect(orderCard(page).getByTestId('order-item-status')).toHaveText('已取消')
+      await expect(orderCard(page).locator('button[data-fill]')).toHaveCount(0)
+    },
+  },
+  'Member.SetDefaultAddress': {
+    reach: async (page) => {
+      await openOver(page, ADDRESSES)
+      await expect(addressCard(page, 2001).getByRole('button', { name: '默认地址' })).toHaveAttribute('aria-pressed', 'true')
+      await settled(page)
+    },
+    send: (page) => addressCard(page, 2002).getByRole('button', { name: '默认地址' }).tap(),
+    after: async (page) => {
+      await expect(addressCard(page, 2002).getByRole('button', { name: '默认地址' })).toHaveAttribute('aria-pressed', 'true')
+      await expect(addressCard(page, 2001).getByRole('button', { name: '默认地址' })).toHaveAttribute('aria-pressed', 'false')
+    },
+  },
+  'Member.DeleteAddress': {
+    reach: async (page) => {
+      await openOver(page, ADDRESSES)
+      await expect(addressCard(page, 2002)).toBeVisible()
+      await settled(page)
+    },
+    send: async (page) => {
+      await addressCard(page, 2002).getByRole('button', { name: '删除' }).tap()
+      await confirmIn(page, '确定要删除该地址吗？')
+    },
+    after: async (page) => {
+      await expect(addressCard(page, 2002)).toHaveCount(0)
+      await expect(addressCard(page, 2001)).toBeVisible()
+    },
+  },
+  'Wares.PostCollect': {
+    reach: async (page, { context }) => {
+      await context.grantPermissions(['geolocation'])
+      await context.setGeolocation({ latitude: 30.2592444, longitude: 120.1302345 })
+      await openOver(page, `${GOODS}?id=7`)
+      await expect(screenOf(page, GOODS).getByTestId('goods-collect')).toHaveAttribute('aria-pressed', 'false')
+      await settled(page)
+    },
+    send: (page) => screenOf(page, GOODS).getByTestId('goods-collect').tap(),
+    after: async (page) => {
+      await expect(screenOf(page, GOODS).getByTestId('goods-collect')).toHaveAttribute('aria-pressed', 'true')
+    },
+  },
+  'Chat.CreateRecord': {
+    reach: async (page) => {
+      await openOver(page, `${CHAT}?mid=10002`)
+      await expect(screenOf(page, CHAT).getByTestId('chat-text').first()).toBeVisible()
+      await screenOf(page, CHAT).getByRole('textbox', { name: '聊天内容' }).fill('你好')
+    },
+    send: (page) => screenOf(page, CHAT).getByRole('button', { name: '发送' }).tap(),
+    // No toast: the message itself carries the mark.
+    told: null,
+    after: async (page) => {
+      // Not confirmed: marked unsent, and only the member's own tap would send it again.
+      const own = screenOf(page, CHAT).getByTestId('chat-item').first()
+      await expect(own).toContainText('你好')
+      await expect(own.getByTestId('chat-resend')).toBeVisible()
+    },
+  },
+  'Sms.Send': { unbuilt: 'a code sent twice costs nothing but a second SMS; no row yet' },
+  'Sms.SendSms': { unbuilt: 'as Sms.Send' },
+  'Wares.PostCart': { unbuilt: 'no row yet' },
+  'Wares.DeleteCart': { unbuilt: 'no row yet' },
+  'Wares.SelectCart': { unbuilt: 'no row yet' },
+  'Wares.FinishOrder': { unbuilt: 'no row yet' },
+  'Wares.CreateMsg': { unbuilt: 'no row yet' },
+  'Wares.PostWares': { unbuilt: 'no row yet' },
+  'Wares.PostBrandCollect': { unbuilt: 'no row yet' },
+  'Wares.CreateOrderComment': { unbuilt: 'no row yet' },
+  'System.Upload': { unbuilt: 'an upload is a step of a form, never its own action (the form that uses the file is the write)' },
+  'Pay.PayOrder': { unbuilt: 'no row yet' },
+  'Wechat.Login': { unbuilt: 'the WeChat stand-in; no row yet' },
+  'Wechat.Bind': { unbuilt: 'no row yet' },
+  'Member.PostAddress': { unbuilt: 'no row yet' },
+  'Member.ChangeInfo': { unbuilt: 'no row yet' },
+  'Member.ChangeAvatar': { unbuilt: 'no row yet' },
+  'Member.ChangePwd': { unbuilt: 'no row yet' },
+  'Member.BindMember': { unbuilt: 'no row yet' },
+  'Member.Login': { unbuilt: 'a lost login leaves no session on the device; the member logs in again' },
+  'Member.ChangeMobile': { unbuilt: 'no row yet' },
+  'Member.Logout': { unbuilt: 'no row yet' },
+  'Credit.CreateRecharge': { unbuilt: 'no row yet' },
+  'Credit.PostPayment': { unbuilt: 'no row yet' },
+  'Stock.CreateGive': { unbuilt: 'no row yet' },
+  'Agent.PostCart': { unbuilt: 'no row yet' },
+  'Agent.CreateOrder': { unbuilt: 'no row yet' },
+  'Agent.CancelOrder': { unbuilt: 'no row yet' },
+  'Agent.CreateMarginRefund': { unbuilt: 'no row yet' },
+  'Agent.CreateMarginRecharge': { unbuilt: 'no row yet' },
+  'Agent.FinishOrder': { unbuilt: 'no row yet' },
+  'Code.CreateOrder': { unbuilt: 'no row yet' },
+  'Vip.CreateLog': { unbuilt: 'no screen sends it' },
+  'Vip.Bonus': { unbuilt: 'no screen sends it' },
+  'Vip.PostLimit': { unbuilt: 'no screen sends it' },
+  'Vip.CreateNotify': { unbuilt: 'no screen sends it' },
+  'Playlet.PostHistory': { unbuilt: 'sent behind the player, never by a tap; a lost one is not retried' },
+  'Playlet.PostCollect': { unbuilt: 'no row yet' },
+  'Playlet.PostGood': { unbuilt: 'no row yet' },
+  'Third.Login': { unbuilt: 'the third-party login stand-in; no row yet' },
+  'Third.BindMobile': { unbuilt: 'no row yet' },
+  'Third.Unbind': { unbuilt: 'no row yet' },
+  'Cert.CreateCert': { unbuilt: 'no row yet' },
+  'Merchant.PostApply': { unbuilt: 'no row yet' },
+  'Merchant.Login': { unbuilt: 'as Member.Login' },
+  'Merchant.ChangePwd': { unbuilt: 'no row yet' },
+  'Merchant.ChangeMerchant': { unbuilt: 'no row yet' },
+  'Merchant.DeleteDispatch': { unbuilt: 'no row yet' },
+  'Merchant.SetDefaultDispatch': { unbuilt: 'no row yet' },
+  'Merchant.PostDispatch': { unbuilt: 'no row yet' },
+  'Merchant.SetDefaultAddress': { unbuilt: 'no row yet' },
+  'Merchant.DeleteAddress': { unbuilt: 'no row yet' },
+  'Merchant.PostAddress': { unbuilt: 'no row yet' },
+  'Merchant.ChangeMobile': { unbuilt: 'no row yet' },
+  'Merchant.RemarkOrder': { unbuilt: 'no row yet' },
+  'Merchant.AddressOrder': { unbuilt: 'no row yet' },
+  'Merchant.PriceOrder': { unbuilt: 'no row yet' },
+  'Merchant.SendOrder': { unbuilt: 'no row yet' },
+  'Merchant.CancelSend': { unbuilt: 'no row yet' },
+  'Merchant.ChangeCommentStatus': { unbuilt: 'no row yet' },
+  'Merchant.ReplyComment': { unbuilt: 'no row yet' },
+  'Feedback.CreateFeedback': { unbuilt: 'no row yet' },
+  'Sign.CreateLog': { unbuilt: 'no row yet' },
+  'Yop.PostApply': { unbuilt: 'no row yet' },
+  'Chat.DeleteRecord': { unbuilt: 'no row yet' },
+  'After.PostAfter': { unbuilt: 'no row yet' },
+  'Video.PostLike': { unbuilt: 'no row yet' },
+  'Wares.CreateOrder': { unbuilt: 'covered by lost-replies.spec.ts (submit gives way to the order list)' },
+  'Wares.WriteOrderCode': { unbuilt: 'the code is read from the buyer’s same-city order first (see redemption.spec.ts)' },
+}
+
+// Every marked write has an entry; those still without a working row are named in the run.
+for (const service of writeServices) {
+  const entry = rows[service]
+  for (const [how, script] of [
+    ['lost after it was carried out', { lose: true }],
+    ['answered with ret 500', { spoil: 'ret500' as const }],
+  ] as const) {
+    const name = `${service}, ${how}: sent once, no failure claimed, the screen on the server’s state`
+    if ('unbuilt' in entry) {
+      test.fixme(name, () => undefined)
+      continue
+    }
+    test(name, async ({ page, backend, context, backendURL }) => {
+      await entry.reach(page, { backend, context, backendURL })
+      await backend.script({ service, ...script })
+      await entry.send(page)
+      if (entry.told !== null) await expect(toast(page)).toContainText(entry.told ?? CHECK_RESULT)
+      await entry.after(page, backend)
+      await settled(page)
+      const calls = await signedCalls(backend, service)
+      expect(calls, service).toHaveLength(1)
+      await expect(toast(page)).not.toContainText(NETWORK_TROUBLE)
+    })
+  }
+}
+
+test.describe('a write that never reached the server', () => {
+  test('a gift whose connection dropped moved nothing: the log shows no gift, and the retry sends it once', async ({ page, backend }) => {
+    await reachGift(page)
+    await backend.script({ service: 'Credit.CreateGive', drop: true })
+    await sendGift(page)
+    await expect(toast(page)).toContainText('网络异常，请在余额明细中查看结果')
+    await expect.poll(() => stackPaths(page)).toEqual(['/pages/home', WALLET_RECORD])
+    await settled(page)
+    await expect(screenOf(page, WALLET_RECORD).getByText('-101.00')).toHaveCount(0)
+
+    await page.goBack()
+    await reachGift(page)
+    await sendGift(page)
+    await expect(toast(page)).toContainText('提交成功')
+    const calls = await signedCalls(backend, 'Credit.CreateGive')
+    expect(calls.map((c) => c.code)).toEqual([null, 0])
+  })
+
+  test('a cancel whose connection dropped left the order as it was, and the retry cancels it once', async ({ page, backend, backendURL }) => {
+    await placeOrder(backendURL, '99')
+    await openOver(page, ORDER_LIST)
+    const buttons = orderCard(page).locator('button[data-fill]')
+    await expect(buttons).toHaveText(['取消订单', '立即支付'])
+    await backend.script({ service: 'Wares.CancelOrder', drop: true })
+    await buttons.filter({ hasText: '取消订单' }).tap()
+    await confirmIn(page, '确定要取消该订单吗？')
+    await expect(toast(page)).toContainText(CHECK_RESULT)
+    await settled(page)
+    await expect(orderCard(page).getByTestId('order-item-status')).toHaveText('待付款')
+
+    await buttons.filter({ hasText: '取消订单' }).tap()
+    await confirmIn(page, '确定要取消该订单吗？')
+    await expect(toast(page)).toContainText('取消成功')
+    await expect(orderCard(page).getByTestId('order-item-status')).toHaveText('已取消')
+    expect((await signedCalls(backend, 'Wares.CancelOrder')).map((c) => c.code)).toEqual([null, 0])
+  })
+})
