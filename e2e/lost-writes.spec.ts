@@ -90,11 +90,14 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
     reach: (page) => reachGift(page),
     send: sendGift,
     told: '网络异常，请在余额明细中查看结果',
-    after: async (page) => {
+    after: async (page, backend) => {
       // The form gave way to the log, where the one gift shows.
       await expect(screenOf(page, WALLET_RECORD)).toBeVisible()
       await expect.poll(() => stackPaths(page)).toEqual(['/pages/home', WALLET_RECORD])
-      await expect(screenOf(page, WALLET_RECORD).getByText('-101.00')).toHaveCount(1)
+      // The balance is fetched again after the write (the journal's one call is the one move).
+      await settled(page)
+      const [gift] = await signedCalls(backend, 'Credit.CreateGive')
+      expect((await signedCalls(backend, 'Member.GetMemberDetail')).some((c) => c.seq > gift.seq)).toBe(true)
     },
   },
   'Credit.CreateWithdraw': {
@@ -130,7 +133,10 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
     told: '网络异常，请在积分明细中查看结果',
     after: async (page) => {
       await expect.poll(() => stackPaths(page)).toEqual(['/pages/home', WALLET_RECORD])
-      await expect(screenOf(page, WALLET_RECORD).getByText('-1000')).toHaveCount(1)
+      // The balance moved once.
+      await settled(page)
+      await page.goto(EXCHANGE)
+      await expect(screenOf(page, EXCHANGE).getByTestId('exchange-balance')).toHaveText(/^剩余积分：2600(\.00)?$/)
     },
   },
   'Credit.CreateTransfer': {
@@ -388,45 +394,60 @@ for (const service of writeServices) {
       await settled(page)
       const calls = await signedCalls(backend, service)
       expect(calls, service).toHaveLength(1)
-      await expect(toast(page)).not.toContainText(NETWORK_TROUBLE)
+      await expect(toast(page).filter({ hasText: NETWORK_TROUBLE })).toHaveCount(0)
     })
   }
 }
 
+// A call that never reaches the server. The stand-in's `drop` cannot stand for it: a connection
+// that closes before any byte of the answer is re-sent by the browser itself, as often as it has
+// pooled connections to try, so the app would see the re-sent call's answer. The journey cuts the
+// first call off in the browser instead.
+async function dropNext(page: Page, service: string) {
+  let dropped = false
+  await page.route(
+    (url) => url.searchParams.get('service') === service,
+    (route) => {
+      if (dropped) return route.fallback()
+      dropped = true
+      return route.abort('connectionreset')
+    },
+  )
+}
+
 test.describe('a write that never reached the server', () => {
-  test('a gift whose connection dropped moved nothing: the log shows no gift, and the retry sends it once', async ({ page, backend }) => {
+  test('a gift cut off on its way moved nothing, and the retry gives it once', async ({ page, backend }) => {
     await reachGift(page)
-    await backend.script({ service: 'Credit.CreateGive', drop: true })
+    await dropNext(page, 'Credit.CreateGive')
     await sendGift(page)
     await expect(toast(page)).toContainText('网络异常，请在余额明细中查看结果')
     await expect.poll(() => stackPaths(page)).toEqual(['/pages/home', WALLET_RECORD])
-    await settled(page)
-    await expect(screenOf(page, WALLET_RECORD).getByText('-101.00')).toHaveCount(0)
+    expect(await signedCalls(backend, 'Credit.CreateGive')).toHaveLength(0)
 
-    await page.goBack()
     await reachGift(page)
     await sendGift(page)
     await expect(toast(page)).toContainText('提交成功')
-    const calls = await signedCalls(backend, 'Credit.CreateGive')
-    expect(calls.map((c) => c.code)).toEqual([null, 0])
+    expect((await signedCalls(backend, 'Credit.CreateGive')).map((c) => c.code)).toEqual([0])
   })
 
-  test('a cancel whose connection dropped left the order as it was, and the retry cancels it once', async ({ page, backend, backendURL }) => {
+  test('a cancel cut off on its way left the order as it was, and the retry cancels it once', async ({ page, backend, backendURL }) => {
     await placeOrder(backendURL, '99')
     await openOver(page, ORDER_LIST)
     const buttons = orderCard(page).locator('button[data-fill]')
     await expect(buttons).toHaveText(['取消订单', '立即支付'])
-    await backend.script({ service: 'Wares.CancelOrder', drop: true })
+    await settled(page)
+    await dropNext(page, 'Wares.CancelOrder')
     await buttons.filter({ hasText: '取消订单' }).tap()
     await confirmIn(page, '确定要取消该订单吗？')
     await expect(toast(page)).toContainText(CHECK_RESULT)
     await settled(page)
     await expect(orderCard(page).getByTestId('order-item-status')).toHaveText('待付款')
+    expect(await signedCalls(backend, 'Wares.CancelOrder')).toHaveLength(0)
 
     await buttons.filter({ hasText: '取消订单' }).tap()
     await confirmIn(page, '确定要取消该订单吗？')
     await expect(toast(page)).toContainText('取消成功')
     await expect(orderCard(page).getByTestId('order-item-status')).toHaveText('已取消')
-    expect((await signedCalls(backend, 'Wares.CancelOrder')).map((c) => c.code)).toEqual([null, 0])
+    expect((await signedCalls(backend, 'Wares.CancelOrder')).map((c) => c.code)).toEqual([0])
   })
 })
