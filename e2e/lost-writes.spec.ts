@@ -64,9 +64,36 @@ const ORDER_LIST = '/pages/order/list'
 const CHAT = '/pages/message/chat'
 const ADDRESSES = '/pages/setting/location/index'
 const GOODS = '/pages/goods/detail'
+const MARGIN = '/pages/agent/earnest'
+const SHOP_ORDERS = '/pages/shop/order/list'
+const REDEMPTION = '/pages/shop/redemption'
+const CITY_ORDER = '/pages/intracity/order/detail'
 
 const addressCard = (page: Page, id: number) => screenOf(page, ADDRESSES).locator(`[data-testid="address-card"][data-id="${id}"]`)
 const orderCard = (page: Page) => screenOf(page, ORDER_LIST).getByTestId('order-item').first()
+const shopOrder = (page: Page, sn: string) => screenOf(page, SHOP_ORDERS).locator(`[data-sn="${sn}"]`)
+const HERE = { latitude: 30.2741, longitude: 120.1551 }
+
+async function located(context: BrowserContext) {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation(HERE)
+}
+
+async function openShopOrders(page: Page) {
+  await openOver(page, `${SHOP_ORDERS}?serviceType=1`, LINA_TOKEN2)
+  await expect(shopOrder(page, 'KV202405200001')).toBeVisible()
+  await settled(page)
+}
+
+/** Fills the merchant order's input dialog titled `title`, confirms it and answers its question. */
+async function confirmOrderDialog(page: Page, title: string, text: string, question: string) {
+  const box = dialog(page, title)
+  await box.getByPlaceholder(title).fill(text)
+  await box.getByRole('button', { name: '确定' }).tap()
+  await confirmIn(page, question)
+}
+
+const marginRefund = (page: Page) => dialog(page, '金额：').filter({ hasText: '申请退款' })
 
 /** Fills the gift form of 100 to member 860003 and opens its last look. */
 async function reachGift(page: Page) {
@@ -286,6 +313,97 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
       await expect(screenOf(page, GOODS).getByTestId('goods-collect')).toHaveAttribute('aria-pressed', 'true')
     },
   },
+  'Agent.CreateMarginRefund': {
+    reach: async (page) => {
+      await asMember(page, 'lina')
+      await page.goto(MARGIN)
+      await expect(screenOf(page, MARGIN).getByTestId('earnest-move')).toHaveCount(2)
+      await screenOf(page, MARGIN).getByTestId('earnest-card').nth(1).getByRole('button').tap()
+      await marginRefund(page).getByRole('textbox', { name: '金额：' }).fill('50')
+      await settled(page)
+    },
+    send: async (page) => {
+      await marginRefund(page).getByRole('button', { name: '申请退款' }).tap()
+      await confirmIn(page, '确定要申请退款吗？')
+    },
+    after: async (page) => {
+      // The popup gave way to the margin's log as the server has it: one refund.
+      await expect(marginRefund(page)).toBeHidden()
+      await expect(screenOf(page, MARGIN).getByTestId('earnest-move')).toHaveCount(3)
+      await expect(screenOf(page, MARGIN).getByTestId('earnest-move-desc').first()).toHaveText('-50.00')
+    },
+  },
+  'Merchant.PriceOrder': {
+    reach: openShopOrders,
+    send: async (page) => {
+      await shopOrder(page, 'KV202405200001').getByRole('button', { name: '修改价格' }).tap()
+      await confirmOrderDialog(page, '请输入价格', '1800', '确定要修改价格吗？')
+    },
+    after: async (page) => {
+      await expect(dialog(page, '请输入价格')).toBeHidden()
+      await expect(shopOrder(page, 'KV202405200001').getByTestId('shop-order-total')).toContainText('￥1800.00')
+    },
+  },
+  'Merchant.RemarkOrder': {
+    reach: openShopOrders,
+    send: async (page) => {
+      await shopOrder(page, 'KV202405120002').getByRole('button', { name: '备注' }).tap()
+      await confirmOrderDialog(page, '请输入备注', '换胎时请联系', '确定要修改备注吗？')
+    },
+    after: async (page) => {
+      // The dialog is gone; opened again it starts from the remark the server holds.
+      await expect(dialog(page, '请输入备注')).toBeHidden()
+      await shopOrder(page, 'KV202405120002').getByRole('button', { name: '备注' }).tap()
+      await expect(dialog(page, '请输入备注').getByPlaceholder('请输入备注')).toHaveValue('换胎时请联系')
+    },
+  },
+  'Merchant.CancelSend': {
+    reach: openShopOrders,
+    send: async (page) => {
+      await shopOrder(page, 'KV202405120002').getByRole('button', { name: '取消发货' }).tap()
+      await confirmOrderDialog(page, '请输入取消发货备注', '地址有误', '确定要取消发货吗？')
+    },
+    after: async (page) => {
+      await expect(dialog(page, '请输入取消发货备注')).toBeHidden()
+      await expect(shopOrder(page, 'KV202405120002').getByRole('button', { name: '取消发货' })).toHaveCount(0)
+    },
+  },
+  'Wares.FinishOrder': {
+    reach: async (page) => {
+      await openOver(page, ORDER_LIST)
+      await expect(screenOf(page, ORDER_LIST).locator('[data-testid="order-item"][data-sn="KV202405120002"] button[data-fill]')).toHaveText(['查看物流', '确认收货'])
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, ORDER_LIST).locator('[data-testid="order-item"][data-sn="KV202405120002"] button[data-fill]').filter({ hasText: '确认收货' }).tap()
+      await confirmIn(page, '确定要确认收货吗？')
+    },
+    after: async (page) => {
+      await expect(screenOf(page, ORDER_LIST).locator('[data-testid="order-item"][data-sn="KV202405120002"] button[data-fill]').filter({ hasText: '确认收货' })).toHaveCount(0)
+    },
+  },
+  'Wares.WriteOrderCode': {
+    reach: async (page, { context }) => {
+      await located(context)
+      await openOver(page, `${CITY_ORDER}?sn=KV202405080003`, LINA_TOKEN2)
+      const shown = screenOf(page, CITY_ORDER).getByTestId('city-order-code').first().locator('strong')
+      await expect(shown).toHaveText(/\S/)
+      const code = ((await shown.textContent()) ?? '').trim()
+      await page.goto(`${REDEMPTION}?code=${encodeURIComponent(code)}`)
+      await expect(dialog(page, '券码信息').getByTestId('redemption-row')).toContainText(['券码状态:待使用'])
+      await settled(page)
+    },
+    send: async (page) => {
+      await dialog(page, '券码信息').getByRole('button', { name: '确定核销' }).tap()
+      await confirmIn(page, '确定要核销该券码吗？')
+    },
+    after: async (page) => {
+      // The dialog shows the code as the server now has it: written off, only "取消" left.
+      const box = dialog(page, '券码信息')
+      await expect(box.getByTestId('redemption-row')).toContainText(['券码状态:已使用'])
+      await expect(box.getByRole('button')).toHaveText(['取消'])
+    },
+  },
   'Chat.CreateRecord': {
     reach: async (page) => {
       await openOver(page, `${CHAT}?mid=10002`)
@@ -307,7 +425,6 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'Wares.PostCart': { unbuilt: 'no row yet' },
   'Wares.DeleteCart': { unbuilt: 'no row yet' },
   'Wares.SelectCart': { unbuilt: 'no row yet' },
-  'Wares.FinishOrder': { unbuilt: 'no row yet' },
   'Wares.CreateMsg': { unbuilt: 'no row yet' },
   'Wares.PostWares': { unbuilt: 'no row yet' },
   'Wares.PostBrandCollect': { unbuilt: 'no row yet' },
@@ -330,7 +447,6 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'Agent.PostCart': { unbuilt: 'no row yet' },
   'Agent.CreateOrder': { unbuilt: 'no row yet' },
   'Agent.CancelOrder': { unbuilt: 'no row yet' },
-  'Agent.CreateMarginRefund': { unbuilt: 'no row yet' },
   'Agent.CreateMarginRecharge': { unbuilt: 'no row yet' },
   'Agent.FinishOrder': { unbuilt: 'no row yet' },
   'Code.CreateOrder': { unbuilt: 'no row yet' },
@@ -356,11 +472,8 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'Merchant.DeleteAddress': { unbuilt: 'no row yet' },
   'Merchant.PostAddress': { unbuilt: 'no row yet' },
   'Merchant.ChangeMobile': { unbuilt: 'no row yet' },
-  'Merchant.RemarkOrder': { unbuilt: 'no row yet' },
   'Merchant.AddressOrder': { unbuilt: 'no row yet' },
-  'Merchant.PriceOrder': { unbuilt: 'no row yet' },
   'Merchant.SendOrder': { unbuilt: 'no row yet' },
-  'Merchant.CancelSend': { unbuilt: 'no row yet' },
   'Merchant.ChangeCommentStatus': { unbuilt: 'no row yet' },
   'Merchant.ReplyComment': { unbuilt: 'no row yet' },
   'Feedback.CreateFeedback': { unbuilt: 'no row yet' },
@@ -370,7 +483,6 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'After.PostAfter': { unbuilt: 'no row yet' },
   'Video.PostLike': { unbuilt: 'no row yet' },
   'Wares.CreateOrder': { unbuilt: 'covered by lost-replies.spec.ts (submit gives way to the order list)' },
-  'Wares.WriteOrderCode': { unbuilt: 'the code is read from the buyer’s same-city order first (see redemption.spec.ts)' },
 }
 
 // Every marked write has an entry; those still without a working row are named in the run.
