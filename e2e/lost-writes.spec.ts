@@ -68,6 +68,8 @@ const MARGIN = '/pages/agent/earnest'
 const SHOP_ORDERS = '/pages/shop/order/list'
 const REDEMPTION = '/pages/shop/redemption'
 const CITY_ORDER = '/pages/intracity/order/detail'
+const STOCK = '/pages/agent/inventory/list'
+const REVIEWS = '/pages/shop/comment/list'
 
 const addressCard = (page: Page, id: number) => screenOf(page, ADDRESSES).locator(`[data-testid="address-card"][data-id="${id}"]`)
 const orderCard = (page: Page) => screenOf(page, ORDER_LIST).getByTestId('order-item').first()
@@ -93,6 +95,8 @@ async function confirmOrderDialog(page: Page, title: string, text: string, quest
   await confirmIn(page, question)
 }
 
+const stockEntry = (page: Page, id: number) => screenOf(page, STOCK).locator(`[data-testid="stock-entry"][data-stock-id="${id}"]`)
+const review = (page: Page, id: number) => screenOf(page, REVIEWS).locator(`[data-comment-id="${id}"]`)
 const marginRefund = (page: Page) => dialog(page, '金额：').filter({ hasText: '申请退款' })
 
 /** Fills the gift form of 100 to member 860003 and opens its last look. */
@@ -404,6 +408,37 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
       await expect(box.getByRole('button')).toHaveText(['取消'])
     },
   },
+  'Stock.CreateGive': {
+    reach: async (page) => {
+      await asMember(page, 'lina')
+      await page.goto(STOCK)
+      await expect(stockEntry(page, 701).getByTestId('stock-num')).toHaveText('库存：16件')
+      await stockEntry(page, 701).getByRole('button', { name: '库存调拨' }).tap()
+      const form = page.getByRole('dialog', { name: '库存调拨' })
+      await form.getByLabel('手机号：').fill('13800138001')
+      await form.getByLabel('库存：').fill('3')
+      await form.getByRole('button', { name: '调拨' }).tap()
+      await expect(page.getByRole('dialog', { name: '确认调拨' }).getByTestId('stock-receiver-name')).toHaveText('张伟')
+      await settled(page)
+    },
+    send: (page) => page.getByRole('dialog', { name: '确认调拨' }).getByRole('button', { name: '确认调拨' }).tap(),
+    after: async (page) => {
+      // The stock as the server has it: moved once.
+      await expect(page.getByRole('dialog', { name: '确认调拨' })).toBeHidden()
+      await expect(stockEntry(page, 701).getByTestId('stock-num')).toHaveText('库存：13件')
+    },
+  },
+  'Merchant.ChangeCommentStatus': {
+    reach: async (page) => {
+      await openOver(page, REVIEWS, LINA_TOKEN2)
+      await expect(review(page, 802).getByTestId('shop-comment-status')).toHaveText('已隐藏')
+      await settled(page)
+    },
+    send: (page) => review(page, 802).getByTestId('shop-comment-status').tap(),
+    after: async (page) => {
+      await expect(review(page, 802).getByTestId('shop-comment-status')).toHaveText('已显示')
+    },
+  },
   'Chat.CreateRecord': {
     reach: async (page) => {
       await openOver(page, `${CHAT}?mid=10002`)
@@ -443,7 +478,6 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'Member.Logout': { unbuilt: 'no row yet' },
   'Credit.CreateRecharge': { unbuilt: 'no row yet' },
   'Credit.PostPayment': { unbuilt: 'no row yet' },
-  'Stock.CreateGive': { unbuilt: 'no row yet' },
   'Agent.PostCart': { unbuilt: 'no row yet' },
   'Agent.CreateOrder': { unbuilt: 'no row yet' },
   'Agent.CancelOrder': { unbuilt: 'no row yet' },
@@ -474,7 +508,6 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'Merchant.ChangeMobile': { unbuilt: 'no row yet' },
   'Merchant.AddressOrder': { unbuilt: 'no row yet' },
   'Merchant.SendOrder': { unbuilt: 'no row yet' },
-  'Merchant.ChangeCommentStatus': { unbuilt: 'no row yet' },
   'Merchant.ReplyComment': { unbuilt: 'no row yet' },
   'Feedback.CreateFeedback': { unbuilt: 'no row yet' },
   'Sign.CreateLog': { unbuilt: 'no row yet' },
