@@ -69,6 +69,8 @@ const SHOP_ORDERS = '/pages/shop/order/list'
 const REDEMPTION = '/pages/shop/redemption'
 const CITY_ORDER = '/pages/intracity/order/detail'
 const STOCK = '/pages/agent/inventory/list'
+const SETTINGS = '/pages/setting/index'
+const COMMENT = '/pages/order/comment/detail'
 const REVIEWS = '/pages/shop/comment/list'
 
 const addressCard = (page: Page, id: number) => screenOf(page, ADDRESSES).locator(`[data-testid="address-card"][data-id="${id}"]`)
@@ -439,6 +441,62 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
       await expect(review(page, 802).getByTestId('shop-comment-status')).toHaveText('已显示')
     },
   },
+  'Member.ChangeInfo': {
+    reach: async (page) => {
+      await openOver(page, SETTINGS)
+      const row = screenOf(page, SETTINGS).getByTestId('setting-rows').getByRole('button', { name: '昵称' })
+      await expect(row).toContainText('张伟')
+      await row.tap()
+      await dialog(page, '修改昵称').getByPlaceholder('请输入内容').fill('伟哥')
+      await settled(page)
+    },
+    send: (page) => dialog(page, '修改昵称').getByRole('button', { name: '确定' }).tap(),
+    after: async (page) => {
+      // The dialog gave way to the member record as the server has it.
+      await expect(dialog(page, '修改昵称')).toBeHidden()
+      await expect(screenOf(page, SETTINGS).getByTestId('setting-rows').getByRole('button', { name: '昵称' })).toContainText('伟哥')
+    },
+  },
+  'Wares.CreateOrderComment': {
+    reach: async (page) => {
+      await openOver(page, `${COMMENT}?orderWaresId=5301&type=wait`)
+      const detail = screenOf(page, COMMENT)
+      await expect(detail.getByTestId('comment-submit')).toBeVisible()
+      await detail.getByRole('button', { name: '4星' }).tap()
+      await detail.getByLabel('评论内容').fill('很耐磨，跑高速很稳')
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, COMMENT).getByTestId('comment-submit').tap()
+      await confirmIn(page, '确定要提交评论吗？')
+    },
+    after: async (page) => {
+      // The comment as the server has it: written, nothing left to submit.
+      const detail = screenOf(page, COMMENT)
+      await expect(detail.getByTestId('comment-submit')).toHaveCount(0)
+      await expect(detail.getByLabel('评论内容')).toHaveAttribute('readonly', '')
+    },
+  },
+  'Wares.CreateMsg': {
+    reach: async (page, { context }) => {
+      await located(context)
+      await openOver(page, `${GOODS}?id=7`)
+      const board = screenOf(page, GOODS).getByTestId('goods-board')
+      await expect(board.locator('.kv-comment-item__content').first()).toBeVisible()
+      await screenOf(page, GOODS).getByRole('button', { name: '留言' }).tap()
+      await page.getByTestId('goods-message-input').fill('请问周六营业吗？')
+      await settled(page)
+    },
+    send: async (page) => {
+      await page.locator('.kv-goods-detail__message').getByRole('button', { name: '发送' }).tap()
+      await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+    },
+    after: async (page) => {
+      // The board as the server has it, with the one message posted.
+      await expect(page.getByTestId('goods-message-input')).toBeHidden()
+      await expect(screenOf(page, GOODS).getByTestId('goods-board').locator('.kv-comment-item__content', { hasText: '请问周六营业吗？' })).toHaveCount(1)
+    },
+  },
   'Chat.CreateRecord': {
     reach: async (page) => {
       await openOver(page, `${CHAT}?mid=10002`)
@@ -460,16 +518,13 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'Wares.PostCart': { unbuilt: 'no row yet' },
   'Wares.DeleteCart': { unbuilt: 'no row yet' },
   'Wares.SelectCart': { unbuilt: 'no row yet' },
-  'Wares.CreateMsg': { unbuilt: 'no row yet' },
   'Wares.PostWares': { unbuilt: 'no row yet' },
   'Wares.PostBrandCollect': { unbuilt: 'no row yet' },
-  'Wares.CreateOrderComment': { unbuilt: 'no row yet' },
   'System.Upload': { unbuilt: 'an upload is a step of a form, never its own action (the form that uses the file is the write)' },
   'Pay.PayOrder': { unbuilt: 'no row yet' },
   'Wechat.Login': { unbuilt: 'the WeChat stand-in; no row yet' },
   'Wechat.Bind': { unbuilt: 'no row yet' },
   'Member.PostAddress': { unbuilt: 'no row yet' },
-  'Member.ChangeInfo': { unbuilt: 'no row yet' },
   'Member.ChangeAvatar': { unbuilt: 'no row yet' },
   'Member.ChangePwd': { unbuilt: 'no row yet' },
   'Member.BindMember': { unbuilt: 'no row yet' },
