@@ -70,6 +70,8 @@ const REDEMPTION = '/pages/shop/redemption'
 const CITY_ORDER = '/pages/intracity/order/detail'
 const STOCK = '/pages/agent/inventory/list'
 const SETTINGS = '/pages/setting/index'
+const SHOP_MENU = '/pages/shop/manage/menu'
+const REVIEW = '/pages/shop/comment/detail'
 const COMMENT = '/pages/order/comment/detail'
 const REVIEWS = '/pages/shop/comment/list'
 
@@ -497,6 +499,39 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
       await expect(screenOf(page, GOODS).getByTestId('goods-board').locator('.kv-comment-item__content', { hasText: '请问周六营业吗？' })).toHaveCount(1)
     },
   },
+  'Merchant.ChangeMerchant': {
+    reach: async (page) => {
+      await openOver(page, SHOP_MENU, LINA_TOKEN2)
+      await expect(screenOf(page, SHOP_MENU).getByRole('switch', { name: '店铺状态' })).toHaveAttribute('aria-checked', 'true')
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, SHOP_MENU).getByRole('switch', { name: '店铺状态' }).tap()
+      await confirmIn(page, '确定要修改店铺状态吗？')
+    },
+    after: async (page) => {
+      // The switch shows the shop as the server has it: closed.
+      await expect(screenOf(page, SHOP_MENU).getByRole('switch', { name: '店铺状态' })).toHaveAttribute('aria-checked', 'false')
+      await expect(screenOf(page, SHOP_MENU).getByTestId('shop-menu-status')).toHaveText('休息中')
+    },
+  },
+  'Merchant.ReplyComment': {
+    reach: async (page) => {
+      await openOver(page, `${REVIEW}?commentId=801&type=merchant`, LINA_TOKEN2)
+      const detail = screenOf(page, REVIEW)
+      await expect(detail.getByTestId('shop-comment-submit')).toBeVisible()
+      await detail.getByLabel('回复 王芳').fill('感谢您的好评')
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, REVIEW).getByTestId('shop-comment-submit').tap()
+      await confirmIn(page, '确定要回复评论吗？')
+    },
+    after: async (page) => {
+      // The review as the server has it: answered, nothing left to send.
+      await expect(screenOf(page, REVIEW).getByTestId('shop-comment-submit')).toHaveCount(0)
+    },
+  },
   'Chat.CreateRecord': {
     reach: async (page) => {
       await openOver(page, `${CHAT}?mid=10002`)
@@ -553,7 +588,6 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'Merchant.PostApply': { unbuilt: 'no row yet' },
   'Merchant.Login': { unbuilt: 'as Member.Login' },
   'Merchant.ChangePwd': { unbuilt: 'no row yet' },
-  'Merchant.ChangeMerchant': { unbuilt: 'no row yet' },
   'Merchant.DeleteDispatch': { unbuilt: 'no row yet' },
   'Merchant.SetDefaultDispatch': { unbuilt: 'no row yet' },
   'Merchant.PostDispatch': { unbuilt: 'no row yet' },
@@ -563,7 +597,6 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'Merchant.ChangeMobile': { unbuilt: 'no row yet' },
   'Merchant.AddressOrder': { unbuilt: 'no row yet' },
   'Merchant.SendOrder': { unbuilt: 'no row yet' },
-  'Merchant.ReplyComment': { unbuilt: 'no row yet' },
   'Feedback.CreateFeedback': { unbuilt: 'no row yet' },
   'Sign.CreateLog': { unbuilt: 'no row yet' },
   'Yop.PostApply': { unbuilt: 'no row yet' },
