@@ -70,6 +70,8 @@ const REDEMPTION = '/pages/shop/redemption'
 const CITY_ORDER = '/pages/intracity/order/detail'
 const STOCK = '/pages/agent/inventory/list'
 const SETTINGS = '/pages/setting/index'
+const ORDER = '/pages/order/detail'
+const AFTER_EDIT = '/pages/order/after/edit'
 const SHOP_MENU = '/pages/shop/manage/menu'
 const REVIEW = '/pages/shop/comment/detail'
 const COMMENT = '/pages/order/comment/detail'
@@ -532,6 +534,31 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
       await expect(screenOf(page, REVIEW).getByTestId('shop-comment-submit')).toHaveCount(0)
     },
   },
+  'After.PostAfter': {
+    reach: async (page, { context }) => {
+      await located(context)
+      await openOver(page, `${ORDER}?sn=KV202405120002`)
+      await screenOf(page, ORDER).getByTestId('order-after').filter({ hasText: '申请售后' }).first().tap()
+      await page.locator('.kv-order-after__tile').filter({ hasText: '退货退款' }).tap()
+      await page.getByRole('button', { name: '下一步' }).tap()
+      const edit = screenOf(page, AFTER_EDIT)
+      await edit.getByLabel('退款金额').fill('88.5')
+      await edit.getByRole('button', { name: /退款原因/ }).tap()
+      const sheet = page.getByTestId('select-popup').filter({ visible: true })
+      await sheet.getByRole('button', { name: '商品破损' }).tap()
+      await expect(sheet).toBeHidden()
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, AFTER_EDIT).getByTestId('after-edit-submit').tap()
+      await confirmIn(page, '确定要提交售后申请吗？')
+    },
+    after: async (page) => {
+      // Back on the order, which shows the case the server made: its line offers no second one.
+      await expect.poll(async () => (await stackPaths(page)).at(-1)).toBe(ORDER)
+      await expect(screenOf(page, ORDER).getByTestId('order-after').first()).not.toHaveText('申请售后')
+    },
+  },
   'Chat.CreateRecord': {
     reach: async (page) => {
       await openOver(page, `${CHAT}?mid=10002`)
@@ -601,7 +628,6 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'Sign.CreateLog': { unbuilt: 'no row yet' },
   'Yop.PostApply': { unbuilt: 'no row yet' },
   'Chat.DeleteRecord': { unbuilt: 'no row yet' },
-  'After.PostAfter': { unbuilt: 'no row yet' },
   'Video.PostLike': { unbuilt: 'no row yet' },
   'Wares.CreateOrder': { unbuilt: 'covered by lost-replies.spec.ts (submit gives way to the order list)' },
 }
