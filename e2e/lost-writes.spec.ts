@@ -1,5 +1,5 @@
 import { test, expect, type Backend } from './fixtures'
-import { asMember, dialog, screenOf, settled, signedCalls, stackPaths, toast } from './support'
+import { asMember, dialog, screenOf, settled, signedCalls, stackPaths, swipeOpen, toast } from './support'
 import type { BrowserContext, Page } from '@playwright/test'
 import { writeServices, type WriteServiceName } from '../src/config/services.ts'
 
@@ -39,6 +39,19 @@ async function openOver(page: Page, path: string, token2 = '') {
   await page.goto(path)
 }
 
+async function putInCart(backendURL: string, waresId: number): Promise<number> {
+  const res = await fetch(`${backendURL}/__control/cart`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mid: 10001, waresId }),
+  })
+  expect(res.ok).toBe(true)
+  return ((await res.json()) as { line: { cartId: number } }).line.cartId
+}
+
+let cartLine = 0
+const cartLineOf = (page: Page) => screenOf(page, CART).locator(`[data-testid="goods-cart"][data-cart-id="${cartLine}"]`)
+
 async function placeOrder(backendURL: string, price: string): Promise<string> {
   const res = await fetch(`${backendURL}/__control/order`, {
     method: 'POST',
@@ -70,6 +83,8 @@ const REDEMPTION = '/pages/shop/redemption'
 const CITY_ORDER = '/pages/intracity/order/detail'
 const STOCK = '/pages/agent/inventory/list'
 const SETTINGS = '/pages/setting/index'
+const CART = '/pages/order/cart'
+const ADDRESS_EDIT = '/pages/setting/location/edit'
 const ORDER = '/pages/order/detail'
 const AFTER_EDIT = '/pages/order/after/edit'
 const SHOP_MENU = '/pages/shop/manage/menu'
@@ -559,6 +574,44 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
       await expect(screenOf(page, ORDER).getByTestId('order-after').first()).not.toHaveText('申请售后')
     },
   },
+  'Wares.DeleteCart': {
+    reach: async (page, { backendURL }) => {
+      cartLine = await putInCart(backendURL, 14)
+      await putInCart(backendURL, 10)
+      await openOver(page, CART)
+      await expect(cartLineOf(page)).toBeVisible()
+      await settled(page)
+      await swipeOpen(page, cartLineOf(page))
+    },
+    send: async (page) => {
+      await cartLineOf(page).getByRole('button', { name: '删除' }).tap()
+      await confirmIn(page, '确定要删除吗？')
+    },
+    after: async (page) => {
+      // The cart as the server has it: the line is gone, the other stays.
+      await expect(cartLineOf(page)).toHaveCount(0)
+      await expect(screenOf(page, CART).getByTestId('goods-cart')).toHaveCount(1)
+    },
+  },
+  'Member.PostAddress': {
+    reach: async (page) => {
+      await openOver(page, ADDRESSES)
+      await addressCard(page, 2002).getByRole('button', { name: '编辑' }).tap()
+      const edit = screenOf(page, ADDRESS_EDIT)
+      await expect(edit.getByPlaceholder('请输入姓名')).not.toHaveValue('')
+      await edit.getByPlaceholder('请输入姓名').fill('张伟伟')
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, ADDRESS_EDIT).getByRole('button', { name: '保存' }).tap()
+      await confirmIn(page, '确定要保存该地址吗？')
+    },
+    after: async (page) => {
+      // The form gave way to the book, which shows the address as the server has it.
+      await expect(screenOf(page, ADDRESS_EDIT)).toHaveCount(0)
+      await expect(addressCard(page, 2002)).toContainText('张伟伟')
+    },
+  },
   'Chat.CreateRecord': {
     reach: async (page) => {
       await openOver(page, `${CHAT}?mid=10002`)
@@ -578,7 +631,6 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'Sms.Send': { unbuilt: 'a code sent twice costs nothing but a second SMS; no row yet' },
   'Sms.SendSms': { unbuilt: 'as Sms.Send' },
   'Wares.PostCart': { unbuilt: 'no row yet' },
-  'Wares.DeleteCart': { unbuilt: 'no row yet' },
   'Wares.SelectCart': { unbuilt: 'no row yet' },
   'Wares.PostWares': { unbuilt: 'no row yet' },
   'Wares.PostBrandCollect': { unbuilt: 'no row yet' },
@@ -586,7 +638,6 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'Pay.PayOrder': { unbuilt: 'no row yet' },
   'Wechat.Login': { unbuilt: 'the WeChat stand-in; no row yet' },
   'Wechat.Bind': { unbuilt: 'no row yet' },
-  'Member.PostAddress': { unbuilt: 'no row yet' },
   'Member.ChangeAvatar': { unbuilt: 'no row yet' },
   'Member.ChangePwd': { unbuilt: 'no row yet' },
   'Member.BindMember': { unbuilt: 'no row yet' },
