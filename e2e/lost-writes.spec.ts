@@ -83,6 +83,7 @@ const REDEMPTION = '/pages/shop/redemption'
 const CITY_ORDER = '/pages/intracity/order/detail'
 const STOCK = '/pages/agent/inventory/list'
 const SETTINGS = '/pages/setting/index'
+const SIGN = '/pages/mycenter/signIn'
 const CART = '/pages/order/cart'
 const ADDRESS_EDIT = '/pages/setting/location/edit'
 const ORDER = '/pages/order/detail'
@@ -612,6 +613,19 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
       await expect(addressCard(page, 2002)).toContainText('张伟伟')
     },
   },
+  'Sign.CreateLog': {
+    reach: async (page) => {
+      await openOver(page, SIGN)
+      await expect(screenOf(page, SIGN).getByTestId('sign-log').locator('li')).toHaveCount(1)
+      await settled(page)
+    },
+    send: (page) => screenOf(page, SIGN).getByRole('button', { name: '立即签到' }).tap(),
+    after: async (page) => {
+      // Signed in on the server: the header and the log say so, and the button is spent.
+      await expect(screenOf(page, SIGN).getByRole('button', { name: '已签到' })).toBeDisabled()
+      await expect(screenOf(page, SIGN).getByTestId('sign-log').locator('li')).toHaveCount(2)
+    },
+  },
   'Chat.CreateRecord': {
     reach: async (page) => {
       await openOver(page, `${CHAT}?mid=10002`)
@@ -676,7 +690,6 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'Merchant.AddressOrder': { unbuilt: 'no row yet' },
   'Merchant.SendOrder': { unbuilt: 'no row yet' },
   'Feedback.CreateFeedback': { unbuilt: 'no row yet' },
-  'Sign.CreateLog': { unbuilt: 'no row yet' },
   'Yop.PostApply': { unbuilt: 'no row yet' },
   'Chat.DeleteRecord': { unbuilt: 'no row yet' },
   'Video.PostLike': { unbuilt: 'no row yet' },
