@@ -83,6 +83,9 @@ const REDEMPTION = '/pages/shop/redemption'
 const CITY_ORDER = '/pages/intracity/order/detail'
 const STOCK = '/pages/agent/inventory/list'
 const SETTINGS = '/pages/setting/index'
+const PAY_SETTING = '/pages/wallet/setting/index'
+const BANKCARD = '/pages/wallet/setting/bankcard'
+const BRAND = '/pages/brand/detail'
 const SIGN = '/pages/mycenter/signIn'
 const CART = '/pages/order/cart'
 const ADDRESS_EDIT = '/pages/setting/location/edit'
@@ -626,6 +629,35 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
       await expect(screenOf(page, SIGN).getByTestId('sign-log').locator('li')).toHaveCount(2)
     },
   },
+  'Credit.PostPayment': {
+    reach: async (page) => {
+      await openOver(page, PAY_SETTING)
+      await screenOf(page, PAY_SETTING).locator('[data-kind="bank"]').tap()
+      await screenOf(page, BANKCARD).getByPlaceholder('请输入银行卡号').fill('6217000010001234567')
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, BANKCARD).getByRole('button', { name: '保存' }).tap()
+      await confirmIn(page, '确定要保存银行卡收款方式吗？')
+    },
+    after: async (page) => {
+      // The form gave way to the accounts; opened again it holds what the server stored.
+      await expect.poll(() => stackPaths(page)).toEqual(['/pages/home', PAY_SETTING])
+      await screenOf(page, PAY_SETTING).locator('[data-kind="bank"]').tap()
+      await expect(screenOf(page, BANKCARD).getByPlaceholder('请输入银行卡号')).toHaveValue('6217000010001234567')
+    },
+  },
+  'Wares.PostBrandCollect': {
+    reach: async (page) => {
+      await openOver(page, `${BRAND}?id=1`)
+      await expect(screenOf(page, BRAND).getByTestId('brand-collect')).toHaveText('收藏')
+      await settled(page)
+    },
+    send: (page) => screenOf(page, BRAND).getByTestId('brand-collect').tap(),
+    after: async (page) => {
+      await expect(screenOf(page, BRAND).getByTestId('brand-collect')).toHaveText('已收藏')
+    },
+  },
   'Chat.CreateRecord': {
     reach: async (page) => {
       await openOver(page, `${CHAT}?mid=10002`)
@@ -647,7 +679,6 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'Wares.PostCart': { unbuilt: 'no row yet' },
   'Wares.SelectCart': { unbuilt: 'no row yet' },
   'Wares.PostWares': { unbuilt: 'no row yet' },
-  'Wares.PostBrandCollect': { unbuilt: 'no row yet' },
   'System.Upload': { unbuilt: 'an upload is a step of a form, never its own action (the form that uses the file is the write)' },
   'Pay.PayOrder': { unbuilt: 'no row yet' },
   'Wechat.Login': { unbuilt: 'the WeChat stand-in; no row yet' },
@@ -659,7 +690,6 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'Member.ChangeMobile': { unbuilt: 'no row yet' },
   'Member.Logout': { unbuilt: 'no row yet' },
   'Credit.CreateRecharge': { unbuilt: 'no row yet' },
-  'Credit.PostPayment': { unbuilt: 'no row yet' },
   'Agent.PostCart': { unbuilt: 'no row yet' },
   'Agent.CreateOrder': { unbuilt: 'no row yet' },
   'Agent.CancelOrder': { unbuilt: 'no row yet' },
