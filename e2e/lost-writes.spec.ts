@@ -83,6 +83,7 @@ const REDEMPTION = '/pages/shop/redemption'
 const CITY_ORDER = '/pages/intracity/order/detail'
 const STOCK = '/pages/agent/inventory/list'
 const SETTINGS = '/pages/setting/index'
+const TEMPLATES = '/pages/shop/dispatch/list'
 const PAY_SETTING = '/pages/wallet/setting/index'
 const BANKCARD = '/pages/wallet/setting/bankcard'
 const BRAND = '/pages/brand/detail'
@@ -122,6 +123,21 @@ async function confirmOrderDialog(page: Page, title: string, text: string, quest
 
 const stockEntry = (page: Page, id: number) => screenOf(page, STOCK).locator(`[data-testid="stock-entry"][data-stock-id="${id}"]`)
 const review = (page: Page, id: number) => screenOf(page, REVIEWS).locator(`[data-comment-id="${id}"]`)
+const template = (page: Page, id: number) => screenOf(page, TEMPLATES).locator(`[data-testid="dispatch-card"][data-id="${id}"]`)
+let templates: number[] = []
+
+/** Two templates of 李娜's shop, the first the default, and their list. */
+async function reachTemplates(page: Page, backend: Backend) {
+  const rows = [{ region: '全国', first: '1', firstPrice: '10', next: '1', nextPrice: '5' }]
+  templates = [
+    await backend.putDispatch(20001, { title: '普通快递', dispatchType: 0, isDefault: 1, rows }),
+    await backend.putDispatch(20001, { title: '偏远地区', dispatchType: 0, isDefault: 0, rows }),
+  ]
+  await openOver(page, TEMPLATES, LINA_TOKEN2)
+  await expect(template(page, templates[1])).toBeVisible()
+  await settled(page)
+}
+
 const marginRefund = (page: Page) => dialog(page, '金额：').filter({ hasText: '申请退款' })
 
 /** Fills the gift form of 100 to member 860003 and opens its last look. */
@@ -658,6 +674,25 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
       await expect(screenOf(page, BRAND).getByTestId('brand-collect')).toHaveText('已收藏')
     },
   },
+  'Merchant.SetDefaultDispatch': {
+    reach: (page, { backend }) => reachTemplates(page, backend),
+    send: (page) => template(page, templates[1]).getByTestId('dispatch-set-default').tap(),
+    after: async (page) => {
+      await expect(template(page, templates[1]).getByTestId('dispatch-set-default')).toHaveAttribute('aria-pressed', 'true')
+      await expect(template(page, templates[0]).getByTestId('dispatch-set-default')).toHaveAttribute('aria-pressed', 'false')
+    },
+  },
+  'Merchant.DeleteDispatch': {
+    reach: (page, { backend }) => reachTemplates(page, backend),
+    send: async (page) => {
+      await template(page, templates[1]).getByRole('button', { name: '删除' }).tap()
+      await confirmIn(page, '确定要删除该运费模板吗？')
+    },
+    after: async (page) => {
+      await expect(template(page, templates[1])).toHaveCount(0)
+      await expect(template(page, templates[0])).toBeVisible()
+    },
+  },
   'Chat.CreateRecord': {
     reach: async (page) => {
       await openOver(page, `${CHAT}?mid=10002`)
@@ -710,8 +745,6 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'Merchant.PostApply': { unbuilt: 'no row yet' },
   'Merchant.Login': { unbuilt: 'as Member.Login' },
   'Merchant.ChangePwd': { unbuilt: 'no row yet' },
-  'Merchant.DeleteDispatch': { unbuilt: 'no row yet' },
-  'Merchant.SetDefaultDispatch': { unbuilt: 'no row yet' },
   'Merchant.PostDispatch': { unbuilt: 'no row yet' },
   'Merchant.SetDefaultAddress': { unbuilt: 'no row yet' },
   'Merchant.DeleteAddress': { unbuilt: 'no row yet' },
