@@ -693,6 +693,21 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
       await expect(template(page, templates[0])).toBeVisible()
     },
   },
+  'Wares.PostCart': {
+    reach: async (page, { context }) => {
+      await located(context)
+      await openOver(page, `${GOODS}?id=7`)
+      await expect(screenOf(page, GOODS).getByTestId('goods-title')).toBeVisible()
+      await settled(page)
+    },
+    send: (page) => screenOf(page, GOODS).getByRole('button', { name: '加入购物车' }).tap(),
+    after: async (page) => {
+      // The cart as the server has it: the one piece added once.
+      await page.goto(CART)
+      await expect(screenOf(page, CART).getByTestId('goods-cart')).toHaveCount(1)
+      await expect(screenOf(page, CART).getByTestId('goods-cart').locator('input')).toHaveValue('1')
+    },
+  },
   'Chat.CreateRecord': {
     reach: async (page) => {
       await openOver(page, `${CHAT}?mid=10002`)
@@ -711,7 +726,6 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   },
   'Sms.Send': { unbuilt: 'a code sent twice costs nothing but a second SMS; no row yet' },
   'Sms.SendSms': { unbuilt: 'as Sms.Send' },
-  'Wares.PostCart': { unbuilt: 'no row yet' },
   'Wares.SelectCart': { unbuilt: 'no row yet' },
   'Wares.PostWares': { unbuilt: 'no row yet' },
   'System.Upload': { unbuilt: 'an upload is a step of a form, never its own action (the form that uses the file is the write)' },
