@@ -8,6 +8,11 @@ const showToast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), showToast, onUnload: () => undefined }))
 const askConfirm = vi.hoisted(() => vi.fn())
 vi.mock('./use-confirm', () => ({ askConfirm }))
+vi.mock('@/services/failure', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/services/failure')>()),
+  writeOutcomeUnknown: (failure: unknown) => (failure as { lostWrite?: boolean } | undefined)?.lostWrite === true,
+}))
+const LOST_WRITE = { ret: 500, code: 500, lostWrite: true }
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -106,7 +111,7 @@ describe('usePreview', () => {
 })
 
 describe('useMoneyAction', () => {
-  function setUp(once?: boolean) {
+  function setUp(once?: boolean, more: Partial<Parameters<typeof useMoneyAction>[0]> = {}) {
     const form = { num: '100', pwd: '246810' }
     const replies: ReturnType<typeof held<string>>[] = []
     const onSuccess = vi.fn()
@@ -121,6 +126,7 @@ describe('useMoneyAction', () => {
       clearPassword: () => (form.pwd = ''),
       onSuccess,
       once,
+      ...more,
     })
     return { form, replies, onSuccess, action }
   }
@@ -173,6 +179,41 @@ describe('useMoneyAction', () => {
     const first = action.run()
     await vi.advanceTimersByTimeAsync(0)
     replies[0].release('ok')
+    await first
+    void action.run()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(replies).toHaveLength(2)
+  })
+
+  it('a lost answer of a move with a record page opens the record, and the form sends nothing more', async () => {
+    const open = vi.fn()
+    const { form, replies, onSuccess, action } = setUp(undefined, { records: { text: '网络异常，请在兑换记录中查看结果', open } })
+    const first = action.run()
+    await vi.advanceTimersByTimeAsync(0)
+    replies[0].refuse(LOST_WRITE)
+    await first
+    expect(open).toHaveBeenCalledTimes(1)
+    expect(showToast.mock.calls.map(([t]) => t.title)).toEqual(['网络异常，请在兑换记录中查看结果'])
+    expect(form.pwd).toBe('')
+    expect(onSuccess).not.toHaveBeenCalled()
+    expect(action.done.value).toBe(true)
+    form.pwd = '246810'
+    await action.run()
+    expect(replies).toHaveLength(1)
+  })
+
+  it('a lost answer of a move without one stays locked until its state is reloaded, then may run again', async () => {
+    const reloaded = held<void>()
+    const reload = vi.fn(() => reloaded.promise)
+    const { replies, action } = setUp(undefined, { reload })
+    const first = action.run()
+    await vi.advanceTimersByTimeAsync(0)
+    replies[0].refuse(LOST_WRITE)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(reload).toHaveBeenCalledTimes(1)
+    await action.run()
+    expect(replies).toHaveLength(1)
+    reloaded.release()
     await first
     void action.run()
     await vi.advanceTimersByTimeAsync(0)

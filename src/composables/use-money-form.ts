@@ -6,6 +6,7 @@ import { useTimeoutFn } from '@vueuse/core'
 import { onUnload, showToast } from '@/platform'
 import { askConfirm } from './use-confirm'
 import { useAction } from './use-action'
+import { writeOutcomeUnknown } from '@/services/failure'
 
 /** Digits with at most two decimals, nothing around them: the only amount a money service is sent. */
 const AMOUNT = /^\d+(\.\d{1,2})?$/
@@ -39,27 +40,46 @@ export interface PreviewOptions<R> {
  * A preview of the amount in `amount`, asked 500 ms after the last change (a trailing debounce).
  * A reply for an amount that has since been changed is dropped, whichever order replies come
  * in; a timer still running when the page goes is dropped with it. `now()` asks at once.
+ * `drop()` is for the moment the form is sent: a preview still on its way then lands nothing
+ * and says nothing, so no refusal of a preview reads as the answer to the move itself.
  */
 export function usePreview<R>(amount: () => string, options: PreviewOptions<R>) {
+  let generation = 0
   function ask(): void {
     const num = amount()
     if (num === '' && options.onEmpty) {
       options.onEmpty()
       return
     }
+    const asked = generation
+    const live = () => generation === asked && amount() === num
     options.ask(num).then(
       (reply) => {
-        if (amount() === num) options.apply(reply)
+        if (live()) options.apply(reply)
       },
-      () => {
-        // The client has told the refusal; the last preview stays.
+      (failure: unknown) => {
+        // A refusal is told while its amount is still the one typed; the last preview stays.
+        const msg = (failure as { msg?: unknown } | undefined)?.msg
+        if (live() && typeof msg === 'string' && msg.trim()) showToast({ title: msg.trim(), icon: 'none' })
       },
     )
   }
   const timer = useTimeoutFn(ask, PREVIEW_WAIT_MS, { immediate: false })
   watch(amount, () => timer.start())
   onUnload(() => timer.stop())
-  return { now: ask, stop: timer.stop }
+  function drop(): void {
+    generation++
+    timer.stop()
+  }
+  return { now: ask, stop: timer.stop, drop }
+}
+
+/** Where a money move shows once made: what a lost answer tells, and the record page that replaces the form. */
+export interface MoneyRecords {
+  /** "网络异常，请在…中查看结果", naming the record. */
+  text: string
+  /** Refreshes the balance and opens the record page in the form's place. */
+  open: () => void
 }
 
 export interface MoneyActionOptions<A extends unknown[], R> {
@@ -73,26 +93,50 @@ export interface MoneyActionOptions<A extends unknown[], R> {
   onSuccess?: (reply: R) => void
   /** Off for an action that may run again after a success (the form it sends has been reset). */
   once?: boolean
+  /**
+   * A move with a record page: a lost answer sends the member there, and this form sends
+   * nothing more.
+   */
+  records?: MoneyRecords
+  /** A move without a record page: a lost answer reloads what it changes; the button stays locked until then. */
+  reload?: () => unknown
 }
 
 /**
  * A money action behind a button: while its question is up or its request is out, a second tap
- * does nothing; after a success (which usually leaves the page) nothing more is sent.
+ * does nothing; after a success (which usually leaves the page) nothing more is sent. A lost
+ * answer is never a failure: the money may have moved, so the member is shown where to look,
+ * never offered the same move again over a balance nobody has seen.
  */
 export function useMoneyAction<A extends unknown[], R>(options: MoneyActionOptions<A, R>) {
   const done = ref(false)
-  const action = useAction(async (...args: A) => {
-    if (done.value) return
-    if (options.check && !options.check()) return
-    if (options.question && !(await askConfirm(options.question))) return
-    let reply: R
-    try {
-      reply = await options.send(...args)
-    } finally {
-      options.clearPassword?.()
-    }
-    if (options.once !== false) done.value = true
-    options.onSuccess?.(reply)
-  })
+  const { records } = options
+  const action = useAction(
+    async (...args: A) => {
+      if (done.value) return
+      if (options.check && !options.check()) return
+      if (options.question && !(await askConfirm(options.question))) return
+      let reply: R
+      try {
+        reply = await options.send(...args)
+      } catch (failure) {
+        if (records && writeOutcomeUnknown(failure)) done.value = true
+        throw failure
+      } finally {
+        options.clearPassword?.()
+      }
+      if (options.once !== false) done.value = true
+      options.onSuccess?.(reply)
+    },
+    records
+      ? {
+          // Read when the answer is lost: the record's name may have come in since.
+          get unknownText() {
+            return records.text
+          },
+          reload: () => records.open(),
+        }
+      : { reload: options.reload },
+  )
   return { busy: action.busy, done: readonly(done) as Readonly<Ref<boolean>>, run: (...args: A) => action.run(...args) }
 }

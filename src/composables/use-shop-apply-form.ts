@@ -111,6 +111,13 @@ export function useShopApplyForm(fromServer = false, options: ShopApplyFormOptio
     sentApplications++
     removeStorageSync(APPLY_SHOP_PARAMS)
     delayBack('提交成功', BACK_AFTER_SUBMIT)
+  }, {
+    // Lost: the application may have been made. The page it came from shows its state; this
+    // form sends nothing more (the typed copy stays until an application is seen through).
+    reload: () => {
+      sent = true
+      delayBack('', BACK_AFTER_SUBMIT)
+    },
   })
 
   function confirm() {

@@ -17,16 +17,34 @@ export interface SubmitOnceOptions {
   uploading?: () => boolean
   /** Runs before the question; a text it returns is shown and nothing is sent. */
   check?: () => string | undefined
+  /**
+   * The answer was lost, so the submission may have been made. `reload` fetches the page's own
+   * record, which shows whether it was (the form may send again once it is on screen); `leave`
+   * opens the place where a made submission shows, and this form sends nothing more.
+   */
+  reload?: () => unknown
+  leave?: () => unknown
 }
 
 export function useSubmitOnce(options: SubmitOnceOptions) {
   const sent = ref(false)
-  const action = useAction(async () => {
-    if (!(await askConfirm(options.question))) return
-    await options.send()
-    sent.value = true
-    options.done()
-  })
+  const { leave } = options
+  const action = useAction(
+    async () => {
+      if (!(await askConfirm(options.question))) return
+      await options.send()
+      sent.value = true
+      options.done()
+    },
+    {
+      reload: leave
+        ? () => {
+            sent.value = true
+            return leave()
+          }
+        : options.reload,
+    },
+  )
 
   function submit(): void {
     if (sent.value || action.busy.value) return

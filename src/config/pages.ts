@@ -53,6 +53,7 @@ export const SHOP_MOBILE_PAGE = page('/pages/shop/setting/mobile')
 export const SHOP_ORDER_ADDRESS_PAGE = page('/pages/shop/order/address')
 export const SHOP_ORDER_SEND_PAGE = page('/pages/shop/order/send')
 export const EXPRESS_DETAIL_PAGE = page('/pages/order/express/detail')
+export const WALLET_RECORD_PAGE = page('/pages/wallet/record')
 export const WITHDRAW_RECORD_PAGE = page('/pages/wallet/withdraw/record')
 export const RECHARGE_RECORD_PAGE = page('/pages/wallet/recharge/record')
 export const PAYOUT_ACCOUNT_PAGES = {

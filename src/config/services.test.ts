@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ServiceName } from './services'
+import { isWrite, ServiceName, writeServices } from './services'
+import source from './services.ts?raw'
 
 const entries = Object.entries(ServiceName) as [string, string][]
 const moduleOf = (name: string) => name.split('.')[0]
@@ -77,5 +78,27 @@ describe('ServiceName', () => {
       ;(ServiceName as Record<string, string>).WARES_GETCATELIST = 'Wares.Other'
     }).toThrow(TypeError)
     expect(ServiceName.WARES_GETCATELIST).toBe('Wares.GetCateList')
+  })
+})
+
+describe('read and write marks', () => {
+  it('marks every entry of the table as a read or a write', () => {
+    const list = source.slice(source.indexOf('const services = ['), source.indexOf('] as const'))
+    const quoted = [...list.matchAll(/'([^']+)'/g)].map((m) => m[1]).filter((text) => text.includes('.'))
+    expect(quoted).toHaveLength(entries.length)
+    expect(quoted.filter((text) => !/^[rw] [A-Z]/.test(text))).toEqual([])
+  })
+
+  it('tells writes from reads', () => {
+    const reads = entries.map(([, v]) => v).filter((v) => !isWrite(v))
+    expect(reads.length + writeServices.length).toBe(entries.length)
+    // A service named for what it fetches never changes the server's state.
+    expect(writeServices.filter((v) => v.split('.')[1].startsWith('Get'))).toEqual([])
+    for (const write of ['Credit.CreateGive', 'Credit.CreateWithdraw', 'Credit.UpdateTransfer', 'Wares.ChangeWares', 'Member.ChangeMobile', 'After.OperateAfter', 'Chat.CreateRecord', 'System.Upload']) {
+      expect(isWrite(write)).toBe(true)
+    }
+    for (const read of ['Wares.CreateOrderPre', 'Pay.CheckStatus', 'Region.DistinguishAddress', 'Wares.GetOrderDetail', 'Nope.Missing']) {
+      expect(isWrite(read)).toBe(false)
+    }
   })
 })

@@ -6,8 +6,11 @@
 import type { AddressRecord } from '@/services/member'
 
 export interface AppEvents {
-  /** Lists on the shown pages reload from their first page. */
-  updateList: []
+  /**
+   * Lists on the shown pages reload from their first page. `ack`, when given, is handed each
+   * list's settling (see `reloadLists`).
+   */
+  updateList: [ack?: (settled: Promise<void>) => void]
   /** The paged list asks its next page. */
   loadNext: []
   /** The page was scrolled to its bottom (the paged list's default load-more event). */

@@ -2,6 +2,8 @@
 // here, so nothing above the service layer imports the request client itself.
 export {
   failureText,
+  CHECK_RESULT,
+  failedService,
   failureUntold,
   isSuccess,
   NETWORK_TROUBLE,
@@ -9,5 +11,6 @@ export {
   ReplyCode,
   showRefusal,
   tellFailure,
+  writeOutcomeUnknown,
   type FlatReply,
 } from '@/assets/utils/request'

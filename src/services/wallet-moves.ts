@@ -1,8 +1,8 @@
 // The wallet's moves: payout accounts, payouts, gifts to another member, offline top-ups,
 // exchanges between credit kinds and the health plan. Amounts and balances are worded by the
 // server and shown as they come; every value the member types travels as the text typed.
-import { ServiceName } from '@/config/services'
-import { apiClient } from '@/assets/utils/request'
+import { ServiceName, type ServiceNameValue } from '@/config/services'
+import { apiClient, isSuccess, type FlatReply } from '@/assets/utils/request'
 import type { CheckedMember } from './chat'
 import { pagedPort } from './paged'
 import { recordsIn, recordsRequired, type ServerFlag, type ServerText } from './server'
@@ -149,8 +149,18 @@ export function postPayment(form: { collectionType: CollectionType } & Partial<A
 
 // Payouts.
 
+/**
+ * A preview's call: no mask, and a refusal handed back untold (rejected with its flat reply), so
+ * that the form decides whether it is still worth saying.
+ */
+async function askPreview(method: 'get' | 'post', port: ServiceNameValue, params: Record<string, string>): Promise<FlatReply> {
+  const reply = await apiClient[method]<FlatReply | undefined>({ port, params, resErr: true, showLoad: false })
+  if (!isSuccess(reply)) throw reply
+  return reply as FlatReply
+}
+
 export function getWithdrawData(creditType: string, num: string): Promise<TitledRow[]> {
-  return apiClient.post({ port: ServiceName.CREDIT_GETWITHDRAWDATA, params: { creditType, num } }).then((reply) => recordsIn<TitledRow>(reply))
+  return askPreview('post', ServiceName.CREDIT_GETWITHDRAWDATA, { creditType, num }).then((reply) => recordsIn<TitledRow>(reply))
 }
 
 export function getWithdrawRule(creditType: string): Promise<string> {
@@ -171,9 +181,7 @@ export function getGiveRule(creditType: string): Promise<string> {
 
 /** The formatted amount a gift of `num` deducts. */
 export function getGiveData(creditType: string, num: string): Promise<string> {
-  return apiClient
-    .get({ port: ServiceName.CREDIT_GETGIVEDATA, params: { creditType, num }, showLoad: false })
-    .then((reply) => text((reply as { changeNum?: unknown } | undefined)?.changeNum))
+  return askPreview('get', ServiceName.CREDIT_GETGIVEDATA, { creditType, num }).then((reply) => text(reply.changeNum))
 }
 
 /** The receiver by public id; an id the server does not know rejects (the client has told it). */

@@ -8,7 +8,7 @@ import { navigateTo, promptLogin } from './navigate'
 import { hideLoading, showLoading, showToast } from '@/platform'
 import { useProjectData } from '@/stores/projectData'
 import { useSystemInfo } from '@/stores/systemInfo'
-import { dedupeGet, get, post, TransportError, upload } from './request'
+import { dedupeGet, get, post, TransportError, upload, writeOutcomeUnknown } from './request'
 import type { ServiceNameValue } from '@/config/services'
 
 vi.mock('@/platform', async (importOriginal) => ({
@@ -132,6 +132,30 @@ describe('replies', () => {
       for (const line of lines) expect(line).not.toContain(secret)
     }
     logged.mockRestore()
+  })
+})
+
+describe('a lost write', () => {
+  const failureOf = (call: Promise<unknown>) => call.then(() => 'done', (failure: unknown) => failure)
+
+  it.each([
+    ['lost', { lose: true }],
+    ['never sent back', { drop: true }],
+    ['spoilt to ret 500', { spoil: 'ret500' }],
+    ['spoilt to HTTP 500', { spoil: 'http500' }],
+    ['spoilt to HTML', { spoil: 'html' }],
+    ['spoilt to data null', { spoil: 'dataNull' }],
+    ['spoilt to code null', { spoil: 'codeNull' }],
+  ])('is told apart from a lost read when its answer was %s', async (_how, how) => {
+    await script({ service: 'Sign.CreateLog', ...how })
+    await script({ service: 'Sign.GetLogList', ...how })
+    expect(writeOutcomeUnknown(await failureOf(post('Sign.CreateLog')))).toBe(true)
+    expect(writeOutcomeUnknown(await failureOf(get('Sign.GetLogList', { page: 1, pageSize: 10 })))).toBe(false)
+  })
+
+  it('is no unknown outcome when the server refused it with a code', async () => {
+    await script({ service: 'Sign.CreateLog', code: 20301, msg: '今日已签到' })
+    expect(writeOutcomeUnknown(await failureOf(post('Sign.CreateLog')))).toBe(false)
   })
 })
 

@@ -1,7 +1,7 @@
 // The only road from the app to the backend: common parameters, password-field encryption,
 // signing, the loading mask, the reply envelope and the two codes that end a login.
 import { toRaw } from 'vue'
-import { ServiceName, type ServiceNameValue } from '@/config/services'
+import { isWrite, ServiceName, type ServiceNameValue } from '@/config/services'
 import { md5Hex } from '@/assets/utils/digest'
 import { fieldCipher, getPlatform } from '@/assets/utils/cipher'
 import { devLog, loggableUrl } from '@/assets/utils/log'
@@ -100,9 +100,36 @@ export function failureText(failure: unknown, text: string = NETWORK_TROUBLE): s
   return typeof msg === 'string' && msg.trim() ? msg.trim() : text
 }
 
-/** Tells the member of a failed call the client kept quiet about; says nothing twice. */
+/**
+ * What the member is told, everywhere in the app, when a write's answer was lost: it may have
+ * been carried out, so the screen shows what the server holds and asks them to look before
+ * doing it again.
+ */
+export const CHECK_RESULT = '网络异常，请核对操作结果'
+
+// The service each failure came from, so a screen can tell a lost write from a lost read
+// without every caller naming its service again.
+const failedServices = new WeakMap<object, string>()
+
+function noteService<F>(failure: F, port: string): F {
+  if (failure && typeof failure === 'object') failedServices.set(failure, port)
+  return failure
+}
+
+/** The service whose call ended in this failure ("" when it came from no call). */
+export function failedService(failure: unknown): string {
+  return failure && typeof failure === 'object' ? (failedServices.get(failure) ?? '') : ''
+}
+
+/** A write whose outcome is unknown: it may have changed the server's state, so it is never sent again blindly. */
+export function writeOutcomeUnknown(failure: unknown): boolean {
+  return outcomeUnknown(failure) && isWrite(failedService(failure))
+}
+
+/** Tells the member of a failed call the client kept quiet about; says nothing twice. A lost write is told as {@link CHECK_RESULT}. */
 export function tellFailure(failure: unknown, text: string = NETWORK_TROUBLE): void {
-  if (failureUntold(failure)) showToast({ title: text, icon: 'none' })
+  if (writeOutcomeUnknown(failure)) showToast({ title: CHECK_RESULT, icon: 'none' })
+  else if (failureUntold(failure)) showToast({ title: text, icon: 'none' })
 }
 
 /**
@@ -245,11 +272,11 @@ export async function request<T = unknown>(options: RequestOptions): Promise<T> 
     }
   } catch (err) {
     unmask()
-    if (err instanceof TransportError) return transportFailure(err, url, resErr)
+    if (err instanceof TransportError) return transportFailure(noteService(err, port), url, resErr)
     throw err
   }
   unmask()
-  return handleReply<T>(body, port, resErr, url, sent ?? { token: '', token2: '' })
+  return handleReply<T>(body, port, resErr, url, sent ?? { token: '', token2: '' }).catch((failure: unknown) => Promise.reject(noteService(failure, port)))
 }
 
 function transportFailure<T>(err: Error, url: string, resErr: boolean): Promise<T> {

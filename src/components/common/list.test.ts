@@ -446,6 +446,32 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'a reload after an action that gets no answer says so in the list’s own row, never in a toast; its ack settles with it',
+    run: async (t) => {
+      await t.tick(300)
+      vi.mocked(showToast).mockClear()
+      await t.script({ drop: true })
+      const settled: Promise<void>[] = []
+      emitEvent('updateList', (p) => settled.push(p))
+      let done = false
+      void Promise.all(settled).then(() => (done = true))
+      await flushPromises()
+      expect(settled).toHaveLength(1)
+      expect(done).toBe(false)
+      await t.tick(300)
+      expect(done).toBe(true)
+      expect(showToast).not.toHaveBeenCalled()
+      expect(t.ids()).toEqual(ids(1045, 1036))
+      expect(t.hint()).toBe('reloadFailed')
+      expect(t.wrapper.find('.kv-list__more').text()).toBe('网络异常，请稍后重试，点击重新加载')
+      // Its tap reloads page 1, and the rows that come back clear the row.
+      await t.wrapper.find('.kv-list__more').trigger('click')
+      await t.tick(300)
+      expect(await t.pages()).toEqual([1, 1, 1])
+      expect(t.hint()).toBe('more')
+    },
+  },
+  {
     name: 'an "updateList" that comes due while page 2 is on its way changes nothing',
     run: async (t) => {
       await t.tick(300)

@@ -50,7 +50,7 @@ export interface PagedListHandle {
 export type PagedListStatus = 'idle' | 'loading' | 'refreshing' | 'done' | 'error' | 'empty'
 
 /** What the load-more hint says. */
-export type LoadMoreState = 'more' | 'loading' | 'noMore'
+export type LoadMoreState = 'more' | 'loading' | 'noMore' | 'reloadFailed'
 
 export const LIST_DEBOUNCE_MS = 300
 export const DEFAULT_PAGE_SIZE = 10
@@ -117,7 +117,9 @@ export function usePagedList(props: Readonly<PagedListProps>) {
   /** The first page could not be had: the list shows why, with a way to ask again. */
   const showError = computed(() => rows.value.length === 0 && status.value === 'error')
   const showLoadMore = computed(() => rows.value.length > 0 || loading.value)
-  const loadMoreState = computed<LoadMoreState>(() => (loading.value ? 'loading' : hasMore.value ? 'more' : 'noMore'))
+  /** A reload from page 1 failed while rows were held: the list's own row says so, never a toast over what an action just told. */
+  const reloadFailed = ref(false)
+  const loadMoreState = computed<LoadMoreState>(() => (loading.value ? 'loading' : reloadFailed.value ? 'reloadFailed' : hasMore.value ? 'more' : 'noMore'))
   /** No rows yet and none refused: the list is waiting for its first page (held off, debounced or asked). */
   const awaitingFirst = computed(() => rows.value.length === 0 && (status.value === 'idle' || loading.value))
 
@@ -131,16 +133,34 @@ export function usePagedList(props: Readonly<PagedListProps>) {
     return totalCounts(reply.total) && rows.value.length >= Number(reply.total)
   }
 
-  function settleAfterFailure(prior: PagedListStatus, cause: string | undefined, told: string, toldAlready = false): void {
+  function settleAfterFailure(prior: PagedListStatus, cause: string | undefined, told: string, toldAlready = false, reload = false): void {
     // The page number goes back to the rows held, so the next ask fetches the page that failed.
     query.page = heldPage
     failure.value = told
-    // With no rows the error state says it; with rows held, a next page that failed is told here.
-    if (told && !toldAlready && heldPage > 0 && rows.value.length) showToast({ title: told, icon: 'none' })
+    // With no rows the error state says it; with rows held, a next page that failed is told here,
+    // and a reload that failed (often one that follows an action's outcome) in the list's own row.
+    if (reload && rows.value.length) reloadFailed.value = !!told
+    else if (told && !toldAlready && heldPage > 0 && rows.value.length) showToast({ title: told, icon: 'none' })
     status.value = cause !== 'params' && (prior === 'done' || prior === 'empty') ? prior : 'error'
   }
 
+  /** Those waiting for the next load to settle (a reload asked through `updateList` with an ack). */
+  let waiters: (() => void)[] = []
+  function settleWaiters(): void {
+    const waiting = waiters
+    waiters = []
+    for (const release of waiting) release()
+  }
+
   async function load(kind: string, cause?: string): Promise<void> {
+    try {
+      await loadOnce(kind, cause)
+    } finally {
+      settleWaiters()
+    }
+  }
+
+  async function loadOnce(kind: string, cause?: string): Promise<void> {
     if (!alive) return
     const isInit = kind === 'init'
     if (!props.canLoad || !pageShown.value || inFlight) {
@@ -188,22 +208,23 @@ export function usePagedList(props: Readonly<PagedListProps>) {
       return
     }
     if (!reply || typeof reply !== 'object') {
-      settleAfterFailure(prior, cause, NETWORK_TROUBLE)
+      settleAfterFailure(prior, cause, NETWORK_TROUBLE, false, isInit)
       return
     }
     if (!isSuccess(reply)) {
       const msg = typeof reply.msg === 'string' ? reply.msg.trim() : ''
       // The server's own refusal is told at once, as the app tells every refusal.
       if (msg) showToast({ title: msg, icon: 'none' })
-      settleAfterFailure(prior, cause, msg || NETWORK_TROUBLE, !!msg)
+      settleAfterFailure(prior, cause, msg || NETWORK_TROUBLE, !!msg, isInit)
       return
     }
     const got = reply[props.listKey]
     if (!Array.isArray(got)) {
       devLog('warn', LOG_SOURCE, `${props.port} replied without "${props.listKey}"`)
-      settleAfterFailure(prior, cause, NETWORK_TROUBLE)
+      settleAfterFailure(prior, cause, NETWORK_TROUBLE, false, isInit)
       return
     }
+    reloadFailed.value = false
     rows.value = isInit ? got : [...rows.value, ...got]
     heldPage = sentPage
     query.page = sentPage
@@ -284,7 +305,10 @@ export function usePagedList(props: Readonly<PagedListProps>) {
     onHide(() => (pageShown.value = false))
     onUnload(() => (pageShown.value = false))
   }
-  useGlobalEvent('updateList', () => getData())
+  useGlobalEvent('updateList', (ack) => {
+    getData()
+    ack?.(new Promise<void>((release) => waiters.push(release)))
+  })
   useGlobalEvent('loadNext', () => loadNext())
   if (!props.refresher) useGlobalEvent(props.loadMoreEvent, () => loadNext())
 
@@ -317,6 +341,7 @@ export function usePagedList(props: Readonly<PagedListProps>) {
   onScopeDispose(() => {
     alive = false
     firstAsk = undefined
+    settleWaiters()
   })
 
   return {
@@ -330,6 +355,7 @@ export function usePagedList(props: Readonly<PagedListProps>) {
     showEmpty,
     showError,
     failure,
+    reloadFailed,
     showLoadMore,
     loadMoreState,
     awaitingFirst,

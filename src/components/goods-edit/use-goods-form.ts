@@ -8,7 +8,7 @@ import { assignNonEmpty } from '@/assets/utils/helpers'
 import { delayBack } from '@/assets/utils/navigate'
 import { useConfirm } from '@/composables/use-confirm'
 import { getMerchantGoods, postGoods, type GoodsForm } from '@/services/goods-edit'
-import { tellFailure } from '@/services/failure'
+import { tellFailure, writeOutcomeUnknown } from '@/services/failure'
 import { firstFieldProblem, type FieldCheck } from '@/assets/utils/field-checks'
 import { getStorageSync, onHide, onLoad, removeStorageSync, setNavigationBarTitle, setStorageSync, showToast, usePageQuery } from '@/platform'
 
@@ -111,6 +111,12 @@ export function useGoodsForm(form: GoodsForm, storageKey: SavedGoodsKeyValue, ch
       delayBack('保存成功', mode.value === 'edit' ? 1 : 3)
     } catch (failure) {
       tellFailure(failure)
+      if (writeOutcomeUnknown(failure)) {
+        // The goods may have been saved: the goods list shows whether it was, and this form
+        // saves nothing more (a second tap would make a second goods).
+        saved = true
+        delayBack('', mode.value === 'edit' ? 1 : 3)
+      }
     } finally {
       busy = false
     }

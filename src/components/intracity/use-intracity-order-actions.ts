@@ -9,7 +9,7 @@ import { cancelOrder, finishOrder, type OrderRecord } from '@/services/order'
 import type { OrderButton } from '@/components/order/types'
 import { useOrderActions } from '@/pages/order/order-actions'
 
-export function useIntracityOrderActions(onChange: () => void) {
+export function useIntracityOrderActions(onChange: () => unknown) {
   const { cancel, pay, payOpen: showPay, paySn: orderSn } = useOrderActions({ cancel: cancelOrder, finish: finishOrder }, onChange)
 
   function getBtns<R extends OrderRecord>(order: R | undefined, withDetail = true): OrderButton<R>[] {

@@ -25,7 +25,8 @@ vi.mock('@/services/shop-goods', () => ({
     return reply === 'ok' ? Promise.resolve({}) : reply
   },
 }))
-vi.mock('@/services/failure', () => ({ tellFailure: () => fake.told++ }))
+// A refusal here is a known one; the lost write's road is use-action's to test.
+vi.mock('@/services/failure', () => ({ tellFailure: () => fake.told++, writeOutcomeUnknown: () => false }))
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   showToast: (opts: { title: string }) => fake.toasts.push(opts.title),

@@ -6,7 +6,8 @@ import { computed, ref } from 'vue'
 import { cancelSend, priceOrder, remarkOrder, type MerchantOrder } from '@/services/merchant'
 import { showToast } from '@/platform'
 import { useConfirm } from '@/composables/use-confirm'
-import { tellFailure } from '@/services/failure'
+import { tellFailure, writeOutcomeUnknown } from '@/services/failure'
+import { settleUnknown } from '@/composables/use-action'
 import { checkFields } from '@/assets/utils/field-checks'
 
 export type OrderDialogKind = 'remark' | 'price' | 'cancelSend'
@@ -26,8 +27,8 @@ export const ORDER_DIALOGS: Readonly<Record<OrderDialogKind, DialogSpec>> = {
 
 const asText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
-/** `changed` runs after the server accepted a change; the owner reloads the order. */
-export function useOrderDialogs(order: () => MerchantOrder, changed: () => void) {
+/** `changed` runs after the server accepted a change, or after a lost one (awaited then); the owner reloads the order. */
+export function useOrderDialogs(order: () => MerchantOrder, changed: () => unknown) {
   const ask = useConfirm()
   const open = ref<OrderDialogKind | null>(null)
   const busy = ref(false)
@@ -70,6 +71,12 @@ export function useOrderDialogs(order: () => MerchantOrder, changed: () => void)
       if (!(await ask(spec.question))) return false
       await spec.send(order().orderSn, kind === 'price' ? price.value : note.value)
     } catch (failure) {
+      if (writeOutcomeUnknown(failure)) {
+        // It may have been changed: the dialog gives way to the order as the server has it.
+        await settleUnknown(failure, { reload: changed })
+        open.value = null
+        return true
+      }
       tellFailure(failure)
       return false
     } finally {

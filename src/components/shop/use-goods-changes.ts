@@ -6,14 +6,19 @@
 import { readonly, ref } from 'vue'
 import { showToast } from '@/platform'
 import { useConfirm } from '@/composables/use-confirm'
-import { tellFailure } from '@/services/failure'
+import { settleUnknown } from '@/composables/use-action'
+import { tellFailure, writeOutcomeUnknown } from '@/services/failure'
 import { changeWares, type GoodsChangeType, type ShopGoodsEntry } from '@/services/shop-goods'
 import { STOCK_CAPTION, stockProblem } from './goods-manage'
 
-export type ChangeOutcome = 'done' | 'declined' | 'failed' | 'skipped'
+export type ChangeOutcome = 'done' | 'declined' | 'failed' | 'unknown' | 'skipped'
 
-/** `changed` runs after the server accepted a change; the owner reloads its tabs and list. */
-export function useGoodsChanges(changed: () => void) {
+/**
+ * `changed` runs after the server accepted a change, and after one whose answer was lost (the
+ * goods may be on or off sale all the same): the owner reloads its tabs and list, and every
+ * operation waits until the promise it gives has settled.
+ */
+export function useGoodsChanges(changed: () => unknown) {
   const ask = useConfirm()
   const busy = ref(false)
   const stockOpen = ref(false)
@@ -27,6 +32,10 @@ export function useGoodsChanges(changed: () => void) {
       if (!(await ask(`确定要${caption}该商品？`))) return 'declined'
       await changeWares(type, entry.waresId, param)
     } catch (failure) {
+      if (writeOutcomeUnknown(failure)) {
+        await settleUnknown(failure, { reload: changed })
+        return 'unknown'
+      }
       tellFailure(failure)
       return 'failed'
     } finally {
@@ -56,7 +65,7 @@ export function useGoodsChanges(changed: () => void) {
     const problem = stockProblem(text)
     if (problem) return void showToast({ title: problem, icon: 'none' })
     const outcome = await change(entry, 'stock', STOCK_CAPTION, text)
-    if (outcome === 'done' || outcome === 'declined') {
+    if (outcome === 'done' || outcome === 'declined' || outcome === 'unknown') {
       stockText.value = ''
       stockOpen.value = false
     }

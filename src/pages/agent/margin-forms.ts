@@ -20,16 +20,24 @@ export function marginAmount(text: unknown): string | undefined {
 }
 
 /**
- * `refresh` reloads the log and the member record after a granted refund; `balance` reads the
- * member's current margin for "全退".
+ * `refresh` reloads the log and the member record after a granted refund, and after a top-up or a
+ * refund whose answer was lost (the form then stays locked until the margin has come back);
+ * `balance` reads the member's current margin for "全退".
  */
-export function useMarginForms(refresh: () => void, balance: () => unknown) {
+export function useMarginForms(refresh: () => unknown, balance: () => unknown) {
   const topUpOpen = ref(false)
   const refundOpen = ref(false)
   const topUpAmount = ref('')
   const refundAmount = ref('')
   const payOpen = ref(false)
   const paySn = ref('')
+
+  // A lost top-up order or refund may have been made: the popup gives way to the margin and its
+  // log as the server now has them, and nothing is sent again until they are on screen.
+  const afterLost = (close: () => void) => async () => {
+    close()
+    await refresh()
+  }
 
   const topUp = usePopupAction(topUpOpen, async () => {
     const num = marginAmount(topUpAmount.value)
@@ -41,7 +49,10 @@ export function useMarginForms(refresh: () => void, balance: () => unknown) {
     if (!orderSn) return
     paySn.value = orderSn
     payOpen.value = true
-  })
+  }, { reload: afterLost(() => {
+    topUpOpen.value = false
+    topUpAmount.value = ''
+  }) })
 
   const refund = usePopupAction(refundOpen, async () => {
     const num = marginAmount(refundAmount.value)
@@ -52,7 +63,10 @@ export function useMarginForms(refresh: () => void, balance: () => unknown) {
     refundOpen.value = false
     refundAmount.value = ''
     showToast({ title: '申请成功', icon: 'success' })
-  })
+  }, { reload: afterLost(() => {
+    refundOpen.value = false
+    refundAmount.value = ''
+  }) })
 
   /** "全退": the margin as the member record words it, unchanged. */
   function refundAll() {

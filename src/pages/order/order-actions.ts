@@ -27,19 +27,25 @@ export interface OrderCalls {
 
 /**
  * Cancel, confirm receipt and pay for any order page (the buyer's, the dealer's). `refresh` runs
- * after a cancel or receipt the server accepted (a list reloads, a detail reloads its order).
+ * after a cancel or receipt the server accepted (a list reloads, a detail reloads its order), and
+ * after one whose answer was lost; the buttons wait for the promise it gives.
  */
-export function useOrderActions(calls: OrderCalls, refresh: () => void) {
+export function useOrderActions(calls: OrderCalls, refresh: () => unknown) {
   const payOpen = ref(false)
   const paySn = ref('')
   /**
    * A cancel or receipt is on its way to the server: a second one waits for it. A refusal
    * changes nothing; the member learns why, from the server or from us when it said nothing.
    */
-  const { busy: sending, run: sendOnce } = useAction(async (call: (orderSn: string) => Promise<unknown>, orderSn: string) => {
-    await call(orderSn)
-    return true
-  })
+  const { busy: sending, run: sendOnce } = useAction(
+    async (call: (orderSn: string) => Promise<unknown>, orderSn: string) => {
+      await call(orderSn)
+      return true
+    },
+    // A lost cancel or receipt may have been carried out: the order comes back as the server has
+    // it before its buttons do anything again.
+    { reload: () => refresh() },
+  )
 
   async function send(call: (orderSn: string) => Promise<unknown>, orderSn: string, done: string): Promise<void> {
     if (!(await sendOnce(call, orderSn))) return
@@ -66,7 +72,7 @@ export function useOrderActions(calls: OrderCalls, refresh: () => void) {
 }
 
 /** `refresh` runs after a cancel or receipt the server accepted (the list reloads, the detail reloads its order). */
-export function useBuyerOrderActions(refresh: () => void) {
+export function useBuyerOrderActions(refresh: () => unknown) {
   const { cancel, finish, pay, payOpen, paySn, sending } = useOrderActions({ cancel: cancelOrder, finish: finishOrder }, refresh)
 
   function express(order: OrderRecord) {

@@ -31,15 +31,30 @@ export function useCodeRedemption() {
   const open = ref(false)
   const latest = useLatest()
 
-  const redemption = usePopupAction(open, async () => {
-    // The code is the one on screen at the tap: a look-up answering meanwhile cannot swap it.
-    const shown = record.value
-    if (!shown || !canRedeem(shown)) return
-    if (!(await askConfirm('确定要核销该券码吗？'))) return
-    await writeOrderCode(shown.code)
-    showToast({ title: '核销成功', icon: 'success' })
-    open.value = false
-  })
+  const redemption = usePopupAction(
+    open,
+    async () => {
+      // The code is the one on screen at the tap: a look-up answering meanwhile cannot swap it.
+      const shown = record.value
+      if (!shown || !canRedeem(shown)) return
+      if (!(await askConfirm('确定要核销该券码吗？'))) return
+      await writeOrderCode(shown.code)
+      showToast({ title: '核销成功', icon: 'success' })
+      open.value = false
+    },
+    {
+      // A lost write-off may have gone through: the dialog shows the code as the server now has
+      // it ("已使用" or still "待使用"), so the merchant never mistakes their own write-off for a
+      // used code. Until it has come back, "确定核销" does nothing.
+      reload: async () => {
+        const shown = record.value
+        if (!shown) return
+        const isLatest = latest.start()
+        const fresh = await getOrderCodeDetail(shown.code)
+        if (isLatest()) record.value = fresh
+      },
+    },
+  )
 
   /** Looks a code up; its record replaces the dialog's and opens it. `undefined` asks without a code. */
   function lookUp(code: string | undefined) {

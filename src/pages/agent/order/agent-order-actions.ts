@@ -5,7 +5,7 @@ import type { OrderOperate } from '@/services/order'
 import { operateButtons, type OrderButton } from '@/components/order/types'
 import { useOrderActions } from '@/pages/order/order-actions'
 
-export function useAgentOrderActions(refresh: () => void) {
+export function useAgentOrderActions(refresh: () => unknown) {
   const { cancel, finish, pay, payOpen, paySn } = useOrderActions({ cancel: cancelAgentOrder, finish: finishAgentOrder }, refresh)
 
   function buttons<R extends AgentOrderRecord>(operate: OrderOperate | null | undefined): OrderButton<R>[] {
