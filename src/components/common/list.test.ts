@@ -160,7 +160,7 @@ class Harness {
   }
 
   hint(): string | undefined {
-    const hint = this.wrapper.find('.kv-list__more[role="button"]')
+    const hint = this.wrapper.find('.kv-list__more[data-state]')
     return hint.exists() ? hint.attributes('data-state') : undefined
   }
 
