@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { asMember, settled, type MemberName } from './support'
 import { ENTRY_PAGE, routes } from '../src/config/routes.ts'
-import { TAPS } from './reachability-taps.ts'
+import { TAPS, type Login, type Taps } from './reachability-taps.ts'
 
 // Every page of the route table can be reached by tapping, starting from "/". The taps are a
 // table (reachability-taps.ts): for each page, the page it is tapped on and the control tapped
@@ -24,7 +24,7 @@ interface Area {
 
 const under = (...prefixes: string[]) => (path: string) => prefixes.some((p) => path.startsWith(p))
 
-const guestPages = ['/pages/mycenter/login/index', '/pages/mycenter/login/register', '/pages/shop/login', '/pages/setting/pwd', '/pages/setting/agreement']
+const guestPages = ['/pages/mycenter/login/index', '/pages/mycenter/login/register', '/pages/mycenter/login/bind-mobile', '/pages/shop/login', '/pages/setting/pwd']
 const consolePages = under('/pages/shop/', '/pages/goods/edit/')
 const walletPages = under('/pages/wallet/', '/pages/invest/', '/pages/agent/', '/pages/setting/')
 
@@ -48,6 +48,24 @@ const OPENED_BY: Record<string, { by: string; with: string }> = {
   '/pages/webview': { by: ENTRY_PAGE, with: 'an outside address, such as the home banner’s' },
   '/pages/shop/order/address': { by: '/pages/shop/order/detail', with: 'the id of an order waiting to be sent' },
   '/pages/order/after/log': { by: '/pages/order/after/detail', with: 'the id of an after-sales case' },
+  '/pages/mycenter/login/register': { by: '/pages/mycenter/login/index', with: 'an address of its own: the login page offers no link to it' },
+  '/pages/intracity/shop/info': { by: '/pages/intracity/shop/detail', with: 'the shop’s id, by its "门店信息" button' },
+  '/pages/intracity/goods/list': { by: '/pages/intracity/shop/detail', with: 'the shop’s id' },
+  '/pages/intracity/order/detail': { by: '/pages/intracity/order/list', with: 'the number of a same-city order' },
+  '/pages/shop/order/detail': { by: '/pages/shop/order/list', with: 'the number of one of the shop’s orders' },
+  '/pages/shop/order/send': { by: '/pages/shop/order/detail', with: 'the id of an order waiting to be sent' },
+  '/pages/shop/yop/detail': { by: '/pages/shop/yop/apply', with: 'an account application the payment platform has taken' },
+  '/pages/brand/image': { by: '/pages/brand/detail', with: 'the brand’s id' },
+  '/pages/goods/edit/normal': { by: '/pages/goods/edit/cate', with: 'a category that holds no tyres' },
+  '/pages/services/help/detail': { by: '/pages/services/help/list', with: 'the id of an answer' },
+  '/pages/agent/scan/detail': { by: '/pages/agent/scan/record', with: 'the id of a scan' },
+  '/pages/order/submit': { by: '/pages/goods/detail', with: 'the goods id, by "立即购买" once its options are chosen' },
+  '/pages/order/express/list': { by: '/pages/order/detail', with: 'the number of a sent order' },
+  '/pages/order/express/detail': { by: '/pages/order/express/list', with: 'the waybill of a parcel' },
+  '/pages/order/comment/detail': { by: '/pages/order/comment/list', with: 'the id of a received order line' },
+  '/pages/order/after/detail': { by: '/pages/order/after/list', with: 'the id of an after-sales case' },
+  '/pages/order/after/edit': { by: '/pages/order/detail', with: 'the id of an order line open for after-sales' },
+  '/pages/community/school': { by: '/pages/community/index', with: 'the id of a school article' },
 }
 
 /** Taps that would end the crawl's login or throw away sample data. */
@@ -83,7 +101,9 @@ async function candidates(page: Page, path: string, key?: string): Promise<strin
         if ((el as HTMLButtonElement).disabled || el.closest('[aria-hidden="true"]')) continue
         const box = el.getBoundingClientRect()
         if (box.width === 0 || box.height === 0) continue
-        const text = (el.getAttribute('aria-label') || el.textContent || '').replace(/\s+/g, ' ').trim().slice(0, 40)
+        // Figures change as the member moves about (a footprint more, a count less): a control
+        // is known by its words.
+        const text = (el.getAttribute('aria-label') || el.textContent || '').replace(/\s+/g, ' ').trim().slice(0, 40).replace(/\d+/g, '#')
         const base = `${el.tagName}|${text}`
         const n = seen.get(base) ?? 0
         seen.set(base, n + 1)
@@ -131,6 +151,9 @@ async function closePopups(page: Page): Promise<void> {
 
 const tableRoutes = routes.map((r) => r.path)
 
+/** The login an area walks with, as the table of taps names it. */
+const loginOf = (area: Area): Login => (area.merchant ? 'lina+shop' : area.who)
+
 test('every route of the table belongs to one crawl, or is named with the page that opens it', () => {
   for (const path of tableRoutes) {
     const owners = Object.keys(AREAS).filter((name) => AREAS[name].owns(path))
@@ -147,21 +170,43 @@ function wantedBy(area: Area): string[] {
 
 /** Taps `key` on the page `from` (shown at `address`) and answers where the browser is then. */
 async function tapOn(page: Page, from: string, key: string) {
-  if (!(await candidates(page, from, key)).length) return undefined
+  // A list shows its rows a moment after the page has asked for them.
+  try {
+    await expect.poll(async () => (await candidates(page, from, key)).length, { timeout: 5000 }).toBeGreaterThan(0)
+  } catch {
+    return undefined
+  }
   await calm(page)
+  // A page behind a login asks first; the member answers yes, as one who means to go there.
+  const prompt = page.getByRole('dialog').filter({ hasText: /请先登录/ })
+  if (await prompt.count()) {
+    await prompt.getByRole('button', { name: '确定' }).click()
+    await calm(page)
+  }
   return here(page)
 }
 
-/** Back to the page `path` at `address`, by back where the tap opened a page of the app. */
+/** Back to the page `path` at `address`: by its address where the tap opened another page. */
 async function returnTo(page: Page, path: string, address: string, opened: { path: string } | undefined): Promise<void> {
-  if (opened?.path && opened.path !== path) {
-    await page.goBack()
-    await calm(page)
-  }
-  await closePopups(page)
+  if (!opened || opened.path === path) await closePopups(page)
   if (here(page).address !== address) {
     await page.goto(address)
     await calm(page)
+  }
+}
+
+/** Taps everything on each of the pages at `addresses` and prints where each tap leads. */
+async function survey(page: Page, addresses: string[]): Promise<void> {
+  for (const address of addresses) {
+    await page.goto(address)
+    await calm(page)
+    const from = here(page).path
+    for (const key of await candidates(page, from, undefined)) {
+      if (HARMFUL.test(key)) continue
+      const now = await tapOn(page, from, key)
+      if (now && now.path !== from) console.log(`leads ${now.path} ${now.address} by ${JSON.stringify(key)} on ${from}`)
+      await returnTo(page, from, address, now)
+    }
   }
 }
 
@@ -172,7 +217,8 @@ async function crawl(page: Page, area: Area, wanted: Set<string>): Promise<Map<s
   const rank = (p: string) => (area.via?.includes(p) ? 3 - area.via.indexOf(p) / 10 : wanted.has(p) || area.owns(p) ? 1 : 0)
   const missing = () => [...wanted].filter((p) => !found.has(p))
   while (missing().length) {
-    const next = [...found.keys()].filter((p) => !explored.has(p)).sort((a, b) => rank(b) - rank(a))[0]
+    // Only the area's own pages and those that lead to it are explored.
+    const next = [...found.keys()].filter((p) => !explored.has(p) && (p === ENTRY_PAGE || rank(p) > 0)).sort((a, b) => rank(b) - rank(a))[0]
     if (!next) break
     explored.add(next)
     const { address } = found.get(next)!
@@ -197,14 +243,14 @@ async function crawl(page: Page, area: Area, wanted: Set<string>): Promise<Map<s
  * Replays the table's taps from "/" down to every page of `wanted`; answers the pages reached,
  * and a line for each tap that did not open its page.
  */
-async function walk(page: Page, wanted: Set<string>): Promise<{ reached: Set<string>; faults: string[] }> {
+async function walk(page: Page, taps: Taps, wanted: Set<string>): Promise<{ reached: Set<string>; faults: string[] }> {
   const needed = new Set<string>()
-  for (const p of wanted) for (let at: string | undefined = p; at && at !== ENTRY_PAGE && !needed.has(at); at = TAPS[at]?.[0]) needed.add(at)
+  for (const p of wanted) for (let at: string | undefined = p; at && at !== ENTRY_PAGE && !needed.has(at); at = taps[at]?.[0]) needed.add(at)
   const reached = new Set<string>([ENTRY_PAGE])
   const faults: string[] = []
   const visit = async (path: string, address: string): Promise<void> => {
-    for (const child of [...needed].filter((p) => TAPS[p]?.[0] === path)) {
-      const key = TAPS[child][1]
+    for (const child of [...needed].filter((p) => taps[p]?.[0] === path)) {
+      const key = taps[child][1]
       const now = await tapOn(page, path, key)
       if (now?.path === child) {
         reached.add(child)
@@ -221,8 +267,11 @@ async function walk(page: Page, wanted: Set<string>): Promise<{ reached: Set<str
 
 const CRAWLING = !!process.env.KAVLO_CRAWL
 
-test('the table names a tap for every page but the entry page and those opened from outside', () => {
-  expect(Object.keys(TAPS).sort()).toEqual(tableRoutes.filter((p) => p !== ENTRY_PAGE && !OPENED_BY[p]).sort())
+test('the table names a tap for every page but the entry page and those opened from outside, under the login that owns it', () => {
+  for (const [name, area] of Object.entries(AREAS)) {
+    const taps = TAPS[loginOf(area)]
+    expect(tableRoutes.filter((p) => area.owns(p) && !OPENED_BY[p] && !taps[p]), name).toEqual([])
+  }
 })
 
 for (const [name, area] of Object.entries(AREAS)) {
@@ -241,6 +290,8 @@ for (const [name, area] of Object.entries(AREAS)) {
     await page.context().setGeolocation({ latitude: 30.2741, longitude: 120.1551 })
     const wanted = new Set(wantedBy(area))
 
+    const surveyed = process.env.KAVLO_SURVEY ? (JSON.parse(process.env.KAVLO_SURVEY) as Record<string, string[]>)[loginOf(area)] : undefined
+    if (surveyed) return survey(page, surveyed)
     if (CRAWLING) {
       const found = await crawl(page, area, wanted)
       const rows = [...found].filter(([p]) => p !== ENTRY_PAGE && (area.owns(p) || wanted.has(p)))
@@ -248,7 +299,7 @@ for (const [name, area] of Object.entries(AREAS)) {
       expect([...wanted].filter((p) => !found.has(p)), 'pages no tap reached').toEqual([])
       return
     }
-    const { reached, faults } = await walk(page, wanted)
+    const { reached, faults } = await walk(page, TAPS[loginOf(area)], wanted)
     expect(faults, 'taps that did not open their page').toEqual([])
     expect([...wanted].filter((p) => !reached.has(p)), 'pages no tap reached').toEqual([])
   })
