@@ -10,7 +10,8 @@ import { TAPS, type Login, type Taps } from './reachability-taps.ts'
 // it opened, and fails on a page whose tap is gone or opens something else. A page that only
 // opens from a flow outside plain taps is named with the page that opens it, which must be
 // reached. With KAVLO_CRAWL=1 the walks crawl instead: breadth first, they tap whatever each
-// screen offers, and print the table they found.
+// screen offers, and print the table they found; KAVLO_SURVEY (a JSON record of addresses by
+// login) taps everything on the pages named and prints where each tap leads.
 
 interface Area {
   who: MemberName | 'guest'
@@ -162,14 +163,20 @@ test('every route of the table belongs to one crawl, or is named with the page t
   for (const [path, { by }] of Object.entries(OPENED_BY)) expect([path, tableRoutes.includes(path), tableRoutes.includes(by)]).toEqual([path, true, true])
 })
 
+/** The page a tap reaches that opens `path`: itself, or its opener's (an opener may be opened so too). */
+function tappedTo(path: string): string {
+  return OPENED_BY[path] ? tappedTo(OPENED_BY[path].by) : path
+}
+
 /** The pages an area must reach: its own, and for each page opened from outside, its opener. */
 function wantedBy(area: Area): string[] {
-  const own = tableRoutes.filter((p) => area.owns(p))
-  return [...new Set([...own.filter((p) => !OPENED_BY[p]), ...own.filter((p) => OPENED_BY[p]).map((p) => OPENED_BY[p].by)])]
+  return [...new Set(tableRoutes.filter((p) => area.owns(p)).map(tappedTo))]
 }
 
 /** Taps `key` on the page `from` (shown at `address`) and answers where the browser is then. */
 async function tapOn(page: Page, from: string, key: string) {
+  // A notice the page put up on its own (张伟 has one waiting) covers the screen first.
+  await closePopups(page)
   // A list shows its rows a moment after the page has asked for them.
   try {
     await expect.poll(async () => (await candidates(page, from, key)).length, { timeout: 5000 }).toBeGreaterThan(0)
@@ -178,10 +185,14 @@ async function tapOn(page: Page, from: string, key: string) {
   }
   await calm(page)
   // A page behind a login asks first; the member answers yes, as one who means to go there.
-  const prompt = page.getByRole('dialog').filter({ hasText: /请先登录/ })
-  if (await prompt.count()) {
-    await prompt.getByRole('button', { name: '确定' }).click()
-    await calm(page)
+  const prompt = page.locator('[role=dialog], [role=alertdialog]').filter({ hasText: /请先登录/ })
+  if (here(page).path === from) {
+    try {
+      await prompt.getByRole('button', { name: '确定' }).click({ timeout: 1000 })
+      await calm(page)
+    } catch {
+      // No login asked.
+    }
   }
   return here(page)
 }
@@ -270,7 +281,7 @@ const CRAWLING = !!process.env.KAVLO_CRAWL
 test('the table names a tap for every page but the entry page and those opened from outside, under the login that owns it', () => {
   for (const [name, area] of Object.entries(AREAS)) {
     const taps = TAPS[loginOf(area)]
-    expect(tableRoutes.filter((p) => area.owns(p) && !OPENED_BY[p] && !taps[p]), name).toEqual([])
+    expect(tableRoutes.filter((p) => area.owns(p) && p !== ENTRY_PAGE && !OPENED_BY[p] && !taps[p]), name).toEqual([])
   }
 })
 
