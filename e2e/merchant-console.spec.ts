@@ -103,7 +103,7 @@ test.describe('shop home and menu', () => {
     await expect(home.getByTestId('shop-home-figures').getByRole('button')).toHaveCount(3)
     await expect(home.getByTestId('shop-home-counters').getByRole('button', { name: /待付款/ })).toContainText('1')
     await expect(home.getByTestId('shop-home-banner')).toContainText('商家学院')
-    await expect(home.getByRole('region', { name: '常用应用' }).getByRole('button')).toHaveCount(4)
+    await expect(home.getByRole('region', { name: '常用应用' }).getByRole('button')).toHaveText(['订单管理', '同城订单', '商品管理', '店铺管理', '评价管理', '券码核销', '商户入网'])
     const cateIds = (await signedCalls(backend, 'Nav.GetNavList')).map((c) => c.params.cateId).filter((id) => Number(id) > 100).sort()
     expect(cateIds).toEqual(['121', '122', '123', '124'])
   })

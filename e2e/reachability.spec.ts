@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
-import { asMember, settled, type MemberName } from './support'
+import { asMember, settled } from './support'
 import { ENTRY_PAGE, routes } from '../src/config/routes.ts'
 import { TAPS, type Login, type Taps } from './reachability-taps.ts'
 
@@ -14,7 +14,7 @@ import { TAPS, type Login, type Taps } from './reachability-taps.ts'
 // login) taps everything on the pages named and prints where each tap leads.
 
 interface Area {
-  who: MemberName | 'guest'
+  who: Exclude<Login, 'lina+shop'>
   /** The shop's console is logged in too. */
   merchant?: true
   /** The routes this walk answers for. */

@@ -26,7 +26,7 @@ describe('member-centre menus', () => {
     ['12', 3],
     ['118', 5],
     ['2', 13],
-    ['4', 7],
+    ['4', 10],
     ['137', 4],
   ])('category %s answers its %i entries to a guest, as every menu entry looks', async (cateId, rows) => {
     const list = await menu(cateId)

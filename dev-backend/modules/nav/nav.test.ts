@@ -13,7 +13,7 @@ describe('Nav.GetNavList', () => {
     ['7', 1],
     ['8', 3],
     ['9', 10],
-    ['10', 8],
+    ['10', 5],
   ])('gives the home menu of category %s', async (cateId, rows) => {
     const data = await get('Nav.GetNavList', { cateId })
     expect(data.code).toBe(0)

@@ -25,7 +25,6 @@ export function listedShopGoods(state: BackendState): GoodsEntry[] {
       sales: Number(g.fields.salesMerchant) || 0,
       rim: Number(/R(\d+)/i.exec(g.fields.size ?? '')?.[1]) || 0,
       isOption: 0,
-      fresh: true,
       thumb: g.fields.thumb || undefined,
       merchantId: g.merchantId,
     }))
