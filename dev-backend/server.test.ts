@@ -332,7 +332,7 @@ describe('reset', () => {
 
     expect((await control(backend, 'reset', {})).body).toEqual({ ok: true })
     expect(await journal(backend)).toEqual([])
-    expect(backend.state.members.map((m) => m.nickname)).toEqual(['张伟', '李娜', '王芳'])
+    expect(backend.state.members.map((m) => m.nickname)).toEqual(['张伟', '李娜', '王芳', '卡沃官方客服'])
     expect(backend.state.members[0].avatar).toBe(`${backend.url}/static/avatar-zhangwei.svg`)
     const { body } = await callGet(backend, signed({ service: 'Version.GetVersion', ...COMMON }))
     expect(body.data).toMatchObject({ code: 0, info: { isNew: 1 } })

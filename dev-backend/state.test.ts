@@ -48,6 +48,7 @@ const fill: { [K in keyof Books]: (state: BackendState) => unknown } = {
   certs: (state) => state.books.certs.set(10001, { name: '张伟', idCard: '', idCardFront: '', idCardBack: '' }),
   uploads: (state) => state.uploads.set('a.png', { name: 'a.png', type: 'image/png', bytes: Buffer.from('png'), originalName: 'a.png' }),
   wallet: () => call('Credit.CreateTransfer', { num: '100' }),
+  creditLogs: (state) => state.books.creditLogs.delete(10002),
   margins: (state) => state.books.margins.get(10002)?.pop(),
   comments: (state) => state.books.comments.byLine.delete(5601),
   afterSales: (state) => state.books.afterSales.bySn.delete('AS202405150001'),

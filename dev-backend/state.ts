@@ -26,6 +26,7 @@ import { newShopBook } from './modules/merchant/shops.ts'
 import { newMerchantRemarkBook } from './modules/merchant/orders.ts'
 import { newParcelBook } from './modules/order/parcels.ts'
 import { newWalletBook } from './modules/credit/wallet-book.ts'
+import { newCreditLogBook } from './modules/credit/credit-log.ts'
 import { newMarginBook } from './modules/agent/margin.ts'
 import { newCommentBook } from './modules/wares/comments.ts'
 import { newAfterBook } from './modules/after/cases.ts'
@@ -80,6 +81,8 @@ export function newBooks(now = Date.now()) {
     uploads: new Map<string, StoredUpload>(),
     /** Payout accounts, payouts, remittances and health-plan subscriptions (modules/credit/wallet-book.ts). */
     wallet: newWalletBook(),
+    /** Every movement of the members' balances, each with the balance it left (modules/credit/credit-log.ts). */
+    creditLogs: newCreditLogBook(),
     /** Dealers' margin movements (modules/agent/margin.ts). */
     margins: newMarginBook(now),
     /** Buyers' comments on received order lines and the shops' replies (modules/wares/comments.ts). */

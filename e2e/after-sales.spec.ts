@@ -47,14 +47,17 @@ test.describe('after-sales application', () => {
 
     const edit = screenOf(page, EDIT)
     const amount = edit.getByLabel('退款金额')
-    await expect(amount).toHaveValue('100.00')
+    // The cap is the line's price times its pieces (520.00 × 2), in sight while the amount is filled.
+    await expect(amount).toHaveValue('1040.00')
     await expect(edit.getByTestId('form-select-text').first()).toHaveText('退货退款')
-    await expect(amount).toHaveAttribute('placeholder', '最多可退￥100.00')
+    await expect(amount).toHaveAttribute('placeholder', '最多可退￥1040.00')
+    await expect(edit.getByTestId('after-edit-cap')).toHaveText('最多可退￥1040.00')
+    await expect(amount).toHaveAccessibleDescription('最多可退￥1040.00')
 
-    await amount.fill('150')
+    await amount.fill('1500')
     await amount.blur()
-    await expect(toast(page)).toContainText('最多100元')
-    await expect(amount).toHaveValue('100')
+    await expect(toast(page)).toContainText('最多1040元')
+    await expect(amount).toHaveValue('1040')
 
     await amount.fill('12.345')
     await edit.getByTestId('after-edit-submit').tap()

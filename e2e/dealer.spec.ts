@@ -35,7 +35,7 @@ test.describe('dealer workbench', () => {
     await expect(screen.getByTestId('workbench-nickname')).toHaveText('李娜')
     await expect(screen.getByTestId('workbench-level')).toHaveText('市级代理')
     const tiles = screen.getByTestId('workbench-tiles').getByRole('button')
-    await expect(tiles).toHaveText(['客户列表', '邀请码', '保证金', '定货订单', '扫码'])
+    await expect(tiles).toHaveText(['客户列表', '邀请码', '保证金', '我要定货', '定货订单', '我的库存', '扫码'])
     expect((await signedCalls(backend, 'Nav.GetNavList')).filter((c) => c.params.cateId === '121')).toHaveLength(1)
     await tiles.filter({ hasText: '保证金' }).tap()
     await expect(screenOf(page, MARGIN)).toBeVisible()

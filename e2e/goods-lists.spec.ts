@@ -104,7 +104,8 @@ test.describe('category page', () => {
     await expect(cards(page).first()).toContainText('玲珑 绿行 GREEN-Max')
     await cell(page, '销量').tap()
     await expect(cell(page, '销量')).toHaveAttribute('data-sort', 'up')
-    await expect(cards(page).first()).toContainText('倍耐力 新P7 RunFlat')
+    // The shop's own tyre on sale, published just now, has sold none yet.
+    await expect(cards(page).first()).toContainText('米其林 浩悦4 205/55R16')
     await expect.poll(() => goodsCalls(backend, ['orderColumn', 'orderCate', 'page', 'cateId'])).toEqual([
       { orderColumn: 'complex', orderCate: '1', page: '1', cateId: '1' },
       { orderColumn: 'sales', orderCate: '1', page: '1', cateId: '1' },
@@ -122,7 +123,8 @@ test.describe('category page', () => {
     await expect(cards(page)).toHaveCount(10)
     const area = screenOf(page, CATE).locator('.kv-list__area')
     await area.evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await expect(cards(page)).toHaveCount(19)
+    // The catalogue's 19 car tyres and the one a shop has on sale.
+    await expect(cards(page)).toHaveCount(20)
     await expect(screenOf(page, CATE).getByText('没有更多了')).toBeVisible()
     expect((await goodsCalls(backend, ['page'])).map((c) => c.page)).toEqual(['1', '2'])
 

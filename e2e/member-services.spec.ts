@@ -179,7 +179,7 @@ test.describe('help centre', () => {
       await help.getByRole('button', { name: '在线客服' }).tap()
       await expect(screenOf(page, '/pages/message/chat')).toBeVisible({ timeout: 1000 })
     }).toPass()
-    await expect(page).toHaveURL('/pages/message/chat?mid=10003')
+    await expect(page).toHaveURL('/pages/message/chat?mid=10009')
   })
 
   test('without the full feature set: neither service button nor spacer, and the verification page is empty', async ({ page, backend }) => {

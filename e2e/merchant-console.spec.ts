@@ -6,7 +6,6 @@ const MYCENTER = '/pages/mycenter/index'
 const LOGIN = '/pages/shop/login'
 const HOME = '/pages/shop/manage/index'
 const MENU = '/pages/shop/manage/menu'
-const ORDERS = '/pages/shop/order/list'
 const TOKEN2 = 'merchant-token-lina'
 /** The home tab stays alive beneath whatever is opened over it. */
 const ENTRY = '/pages/home'
@@ -36,15 +35,15 @@ test.describe('merchant login', () => {
     await expect(login.getByTestId('shop-login-title')).toHaveText(' Kavlo商家端  欢迎回来! ')
     await logIn(page)
     await expect(toast(page)).toContainText('登录成功')
-    await expect(screenOf(page, ORDERS)).toBeVisible()
-    expect(await stackPaths(page)).toEqual([ENTRY, MYCENTER, ORDERS])
+    await expect(screenOf(page, HOME)).toBeVisible()
+    expect(await stackPaths(page)).toEqual([ENTRY, MYCENTER, HOME])
     const [call] = await signedCalls(backend, 'Merchant.Login')
     expect(call).toMatchObject({ method: 'POST', code: 0, params: { type: '1', mobile: '13900139002' } })
     expect(call.decrypted.pwd).toBe('kavlo123')
     expect(call.params.pwd).not.toBe('kavlo123')
     expect(await systemInfo(page)).toEqual({ token: 'member-token-zhangwei', token2: TOKEN2 })
     // The target page asks on the merchant token.
-    await expect.poll(async () => (await signedCalls(backend, 'Wares.GetOrderList')).at(-1)?.params.token2).toBe(TOKEN2)
+    await expect.poll(async () => (await signedCalls(backend, 'Merchant.GetMerchantDetail')).at(-1)?.params.token2).toBe(TOKEN2)
   })
 
   test('a refused login stores no token and stays on the page', async ({ page, backend }) => {
@@ -128,7 +127,7 @@ test.describe('shop home and menu', () => {
     await expect(home.getByTestId('shop-home-figures').getByRole('button')).toHaveCount(3)
     await expect(home.getByTestId('shop-home-counters').getByRole('button', { name: /待付款/ })).toContainText('1')
     await expect(home.getByTestId('shop-home-banner')).toContainText('商家学院')
-    await expect(home.getByRole('region', { name: '常用应用' }).getByRole('button')).toHaveCount(4)
+    await expect(home.getByRole('region', { name: '常用应用' }).getByRole('button')).toHaveText(['订单管理', '同城订单', '商品管理', '店铺管理', '评价管理', '券码核销', '商户入网'])
     const cateIds = (await signedCalls(backend, 'Nav.GetNavList')).map((c) => c.params.cateId).filter((id) => Number(id) > 100).sort()
     expect(cateIds).toEqual(['121', '122', '123', '124'])
   })

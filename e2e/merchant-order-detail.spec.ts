@@ -70,7 +70,7 @@ test.describe('merchant order detail', () => {
     await expect(detail.getByTestId('order-address')).toContainText('收货地址')
     await expect(detail.getByTestId('order-address')).toContainText('张伟')
     await expect(detail.getByTestId('shop-order-remark')).toHaveCount(0)
-    await expect(detail.getByTestId('order-detail-total')).toHaveText(` 共3件${NBSP}合计 ￥1897.00`, { useInnerText: false })
+    await expect(detail.getByTestId('order-detail-total')).toHaveText(` 共2件${NBSP}合计 ￥1198.00`, { useInnerText: false })
     await expect(detail.getByTestId('order-detail-chat')).toHaveCount(0)
     const [call] = await signedCalls(backend, 'Wares.GetOrderDetail')
     expect(call).toMatchObject({ method: 'GET', code: 0, params: { orderSn: UNPAID, type: 'merchant', token2: TOKEN2 } })

@@ -47,7 +47,7 @@ test.describe('merchant orders', () => {
     await openOrders(page)
     await card(page, UNPAID).getByRole('button', { name: '修改价格' }).tap()
     const box = dialog(page, '请输入价格')
-    await expect(box.getByPlaceholder('请输入价格')).toHaveValue('1897.00')
+    await expect(box.getByPlaceholder('请输入价格')).toHaveValue('1198.00')
     await confirmDialog(page, '请输入价格', '1800', '确定要修改价格吗？', '取消')
     await expect(box).toBeVisible()
     await expect(box.getByPlaceholder('请输入价格')).toHaveValue('1800')

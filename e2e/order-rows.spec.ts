@@ -41,13 +41,14 @@ test.describe('order rows', () => {
     const order = card(page)
     await expect(order.getByTestId('order-item-sn')).toHaveText(' 订单号: KV202405200001 ', { useInnerText: false })
     await expect(order.getByTestId('order-item-status')).toHaveText('待付款')
-    await expect(order.getByTestId('order-item-shop')).toHaveText(['娜姐轮胎专营店', '驰耐轮胎旗舰店'])
+    // An order holds one shop's lines; the same buyer's order at another shop is its own.
+    await expect(order.getByTestId('order-item-shop')).toHaveText(['娜姐轮胎专营店'])
     const groups = order.getByTestId('order-item-group')
     await expect(groups.nth(0).getByTestId('goods-order')).toHaveCount(1)
     await expect(groups.nth(0).getByTestId('goods-order')).toContainText('米其林 浩悦四代 205/55R16 91V 静音舒适轿车胎')
     await expect(groups.nth(0).getByTestId('goods-order-give')).toHaveText('赠送免费安装')
-    await expect(groups.nth(1).getByTestId('goods-order-price')).toHaveText('￥699.00')
-    expect(await order.getByTestId('order-item-total').evaluate((el) => el.textContent)).toBe(` 共3件${NBSP}合计 ￥1897.00`)
+    await expect(groups.nth(0).getByTestId('goods-order-price')).toHaveText('￥599.00')
+    expect(await order.getByTestId('order-item-total').evaluate((el) => el.textContent)).toBe(` 共2件${NBSP}合计 ￥1198.00`)
     // The server lists pay first; the buyer's pages always put cancel before pay.
     const buttons = order.getByTestId('order-item-btns').getByRole('button')
     await expect(buttons).toHaveText(['取消订单', '立即支付'])

@@ -22,7 +22,7 @@ const keysOf = async (type: string, afterSn = 'AS202405150001') => {
 
 describe('After.PostAfter', () => {
   it('opens a case for an open line at most at its cap, and closes the line to a second one', async () => {
-    expect((await get('Wares.GetOrderWaresDetail', { orderWaresId: '5101' })).info).toMatchObject({ priceMax: '100.00', numDesc: 'x2' })
+    expect((await get('Wares.GetOrderWaresDetail', { orderWaresId: '5101' })).info).toMatchObject({ priceMax: '1040.00', priceMaxDesc: '最多可退￥1040.00', numDesc: 'x2' })
     const made = await apply({ refundPrice: '88.5' })
     expect(made.code).toBe(0)
     expect((await get('After.GetAfterDetail', { afterSn: made.info.afterSn })).info).toMatchObject({ refundPrice: '88.50', reason: '商品破损', sourceId: 5101 })
@@ -30,7 +30,7 @@ describe('After.PostAfter', () => {
   })
 
   it.each([
-    ['above the cap', { refundPrice: '100.01' }, 20605],
+    ['above the cap', { refundPrice: '1040.01' }, 20605],
     ['three decimal places', { refundPrice: '1.234' }, 20605],
     ['nothing', { refundPrice: '0' }, 20605],
     ['an unknown reason', { reason: '随便' }, 20604],

@@ -28,8 +28,6 @@ export const CaseCodes = {
   postOnly: 20610,
 } as const
 
-/** The most a line refunds in the sample shop, whatever it cost. */
-const REFUND_CEILING_CENTS = 10_000
 const MAX_PICTURES = 9
 
 type Side = 'member' | 'merchant'
@@ -146,8 +144,8 @@ function lineAt(state: BackendState, orderWaresId: number): LineAt | undefined {
   return undefined
 }
 
-/** The line's refund cap in cents: what it cost, up to the shop's ceiling. */
-const capOf = (line: OrderLineFixture) => Math.min(cents(line.marketPrice) * line.num, REFUND_CEILING_CENTS)
+/** The line's refund cap in cents: what it cost, its price times the pieces ordered. */
+const capOf = (line: OrderLineFixture) => cents(line.marketPrice) * line.num
 
 /** Which side a call speaks for: "merchant" in `type` (or a tab of the console) on `token2`, else the buyer on `token`. */
 function sideOf(ctx: HandlerContext, merchantAsked: boolean): { side: Side; mid: number } {

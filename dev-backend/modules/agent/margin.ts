@@ -10,6 +10,7 @@ import { bad, positiveInt } from '../../lib/params.ts'
 import { formatDateTime } from '../../lib/times.ts'
 import type { BackendState } from '../../state.ts'
 import { createOrder, ordersOf, OrderStatus } from '../wares/order-book.ts'
+import { logCredit } from '../credit/credit-log.ts'
 
 export const MarginCodes = { notAgent: 20901, badAmount: 20960, overMargin: 20961 } as const
 
@@ -56,6 +57,7 @@ export function settleMargins(state: BackendState, member: Member): void {
     const change = cents(order.price)
     member.credit6 = yuan(cents(member.credit6) + change)
     movesOf(state, member.mid).push({ title: '保证金充值', at: order.paidAt ?? Date.now(), change })
+    logCredit(state, member, 'credit6', 'margin', '保证金充值', change)
   }
 }
 
@@ -112,6 +114,7 @@ export const marginServices: Handlers = {
     if (amount > margin) throw new ApiError(MarginCodes.overMargin, '退款金额不能大于保证金余额')
     member.credit6 = yuan(margin - amount)
     movesOf(ctx.state, member.mid).push({ title: '保证金退款', at: Date.now(), change: -amount })
+    logCredit(ctx.state, member, 'credit6', 'margin', '保证金退款', -amount)
     return {}
   },
 }

@@ -1,7 +1,7 @@
 // The wallet's moves: payout accounts ("Credit.GetPaymentList", "…PaymentDetail", "…PostPayment",
 // "…GetBankList"), payouts, gifts to another member, offline remittances and exchanges between
-// kinds. Every move checks the trade password, the amount's form and the balance, and moves the
-// balances it names.
+// kinds. Every move checks the trade password, the amount's form and the balance, moves the
+// balances it names and logs each movement in the credit log.
 import { ApiError, type HandlerContext, type Handlers } from '../../api.ts'
 import { cents } from '../../lib/money.ts'
 import { formatDateTime } from '../../lib/times.ts'
@@ -23,6 +23,7 @@ import {
   type MoveEntry,
   type StoredAccount,
 } from './wallet-book.ts'
+import { logCredit } from './credit-log.ts'
 
 export const banks = [
   { bankId: '1', title: '中国工商银行' },
@@ -175,6 +176,7 @@ export const moves: Handlers = {
     for (const f of fieldsOf(kind)) if (!(ctx.params[f] ?? '').trim()) throw new ApiError(MoveCodes.badAccount, `请填写${kind.captions[f]}`)
     if (kind.captions.bankId && !banks.some((b) => b.bankId === ctx.params.bankId)) throw new ApiError(MoveCodes.badAccount, '请选择银行')
     spend(member, type, amount)
+    logCredit(ctx.state, member, type, 'payout', `兑换到${kind.title}`, -amount)
     record(walletBookOf(ctx).withdraws, { mid: member.mid, creditType: type, collectionTitle: kind.title, num: figure(type, amount), statusDesc: '审核中' })
     return {}
   },
@@ -200,7 +202,9 @@ export const moves: Handlers = {
     if (receiver.mid === member.mid) throw new ApiError(MoveCodes.badReceiver, '不能转赠给自己')
     requireTradePassword(ctx, member)
     spend(member, type, amount + feeOf(amount))
+    logCredit(ctx.state, member, type, 'gift', `转赠给${receiver.nickname}`, -(amount + feeOf(amount)))
     earn(receiver, type, amount)
+    logCredit(ctx.state, receiver, type, 'gift', `${member.nickname}转赠`, amount)
     return {}
   },
 
@@ -252,7 +256,9 @@ export const moves: Handlers = {
     if (gives <= 0) throw new ApiError(MoveCodes.badAmount, '兑换数量过少，兑换所得不足0.01')
     requireTradePassword(ctx, member)
     spend(member, from, amount)
+    logCredit(ctx.state, member, from, 'exchange', '资产兑换转出', -amount)
     earn(member, to, gives)
+    logCredit(ctx.state, member, to, 'exchange', '资产兑换转入', gives)
     return {}
   },
 }

@@ -14,7 +14,7 @@ describe('help centre', () => {
     const page = (await get('Faq.GetFaqList', { cateId: '1', page: '2', pageSize: '3' })).info
     expect(page).toEqual({ list: [{ faqId: 104, title: '支持哪些支付方式？' }], total: 4 })
     expect((await get('Faq.GetFaqDetail', { faqId: '101' })).info).toMatchObject({ title: '下单后多久发货？' })
-    expect((await get('Faq.GetSet')).info).toEqual({ serviceMobile: '400-820-8820,0571-88886666', chatMid: 10003 })
+    expect((await get('Faq.GetSet')).info).toEqual({ serviceMobile: '400-820-8820,0571-88886666', chatMid: 10009 })
   })
 
   it.each([

@@ -5,6 +5,7 @@ import { ApiError, type Handlers } from '../../api.ts'
 import { cents } from '../../lib/money.ts'
 import { formatDateTime } from '../../lib/times.ts'
 import { positiveInt } from '../../lib/params.ts'
+import { logCredit } from '../credit/credit-log.ts'
 import { MoveCodes, amountParam, balanceOf, earn, figure, nextSerial, pageOf, requireTradePassword, spend, walletBookOf, type Subscription } from '../credit/wallet-book.ts'
 
 /** The record page's tabs ("Tab.GetTabList" cateId 6) and what each keeps. */
@@ -27,7 +28,9 @@ export const Invest: Handlers = {
     const amount = amountParam(ctx, 'credit')
     if (balanceOf(member, 'credit4') < TURN) throw new ApiError(MoveCodes.noTurnsLeft, '剩余认购次数不足')
     spend(member, 'credit2', amount)
+    logCredit(ctx.state, member, 'credit2', 'invest', '认购健康创业计划', -amount)
     spend(member, 'credit4', TURN)
+    logCredit(ctx.state, member, 'credit4', 'invest', '认购健康创业计划', -TURN)
     walletBookOf(ctx).subscriptions.unshift({ orderSn: nextSerial(ctx, 'HP'), mid: member.mid, credit: figure('credit2', amount), createTime: formatDateTime(Date.now()), state: 'active' })
     return {}
   },
@@ -61,7 +64,9 @@ export const Invest: Handlers = {
     if (found.state !== 'active') throw new ApiError(MoveCodes.badOrder, '该认购不可取消')
     found.state = 'cancelled'
     earn(member, 'credit2', cents(found.credit))
+    logCredit(ctx.state, member, 'credit2', 'invest', '取消认购退回', cents(found.credit))
     earn(member, 'credit4', TURN)
+    logCredit(ctx.state, member, 'credit4', 'invest', '取消认购退回', TURN)
     return {}
   },
 }

@@ -82,8 +82,8 @@ describe('the shop’s orders', () => {
 
   it.each<[string, string, number, string]>([
     ['a new price', '1800', 0, '1800.00'],
-    ['no number', '一千', 20811, '1897.00'],
-    ['zero', '0', 20811, '1897.00'],
+    ['no number', '一千', 20811, '1198.00'],
+    ['zero', '0', 20811, '1198.00'],
   ])('reprices an unpaid order: %s → %i', async (_, price, code, after) => {
     expect((await post('Merchant.PriceOrder', { orderSn: 'KV202405200001', price })).code).toBe(code)
     expect(backend.state.books.orders.bySn.get('KV202405200001')?.price).toBe(after)
@@ -92,6 +92,9 @@ describe('the shop’s orders', () => {
   it('refuses a change of an order that is not the state’s or not the shop’s', async () => {
     expect((await post('Merchant.PriceOrder', { orderSn: 'KV202405120002', price: '1' })).code).toBe(20810)
     expect((await post('Merchant.PriceOrder', { orderSn: 'KV-NONE', price: '1' })).code).toBe(20501)
+    // The buyer's order from another shop, placed beside one of this shop's.
+    expect((await post('Merchant.PriceOrder', { orderSn: 'KV202405200008', price: '1' })).code).toBe(20501)
+    expect(backend.state.books.orders.bySn.get('KV202405200008')?.price).toBe('699.00')
   })
 
   it('takes a sending back only with a remark, and its parcels with it', async () => {

@@ -38,10 +38,14 @@ const menus: Readonly<Record<number, readonly ConsoleEntry[]>> = {
     { title: '同城订单', thumb: '/static/mc-order-use.svg', url: '/pages/shop/order/list?serviceType=2' },
     { title: '商品管理', thumb: '/static/mc-cart.svg', url: '/pages/shop/goods/manage' },
     { title: '店铺管理', thumb: '/static/mc-setting.svg', url: '/pages/shop/manage/menu' },
+    { title: '评价管理', thumb: '/static/mc-order-comment.svg', url: '/pages/shop/comment/list' },
+    { title: '券码核销', thumb: '/static/mc-order-use.svg', url: '/pages/shop/redemption' },
+    { title: '商户入网', thumb: '/static/mc-cert.svg', url: '/pages/shop/yop/apply' },
   ],
   [ConsoleNav.manage]: [
     { title: '店铺状态', thumb: '/static/mc-shop.svg', navType: 'merchantRest' },
     { title: '店铺资料', thumb: '/static/mc-cert.svg', url: '/pages/shop/manage/edit' },
+    { title: '意见反馈', thumb: '/static/mc-help.svg', url: '/pages/shop/manage/feedback' },
   ],
   [ConsoleNav.goods]: [
     { title: '运费模板', thumb: '/static/mc-order-send.svg', url: '/pages/shop/dispatch/list' },

@@ -25,8 +25,8 @@ describe('member-centre menus', () => {
     ['11', 4],
     ['12', 3],
     ['118', 5],
-    ['2', 6],
-    ['4', 6],
+    ['2', 13],
+    ['4', 10],
     ['137', 4],
   ])('category %s answers its %i entries to a guest, as every menu entry looks', async (cateId, rows) => {
     const list = await menu(cateId)

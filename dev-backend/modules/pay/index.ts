@@ -12,6 +12,8 @@ import { BAD_PARAMS } from '../../lib/params.ts'
 import { absolute } from '../../lib/urls.ts'
 import { tradePasswordOf } from '../member/trade-passwords.ts'
 import { findOrder, markPaid, OrderStatus, type PayableOrder } from '../wares/order-book.ts'
+import { logCredit } from '../credit/credit-log.ts'
+import type { BackendState } from '../../state.ts'
 
 export const PayCodes = {
   noFundPassword: 1030011,
@@ -63,12 +65,13 @@ function requireTradePassword(ctx: HandlerContext, member: Member): void {
   if (pwd !== stored) throw new ApiError(PayCodes.wrongPassword, '交易密码错误')
 }
 
-function payFromBalance(member: Member, method: PayMethodFixture, order: PayableOrder): void {
+function payFromBalance(state: BackendState, member: Member, method: PayMethodFixture, order: PayableOrder): void {
   const credit = method.creditType!
   const balance = cents(member[credit])
   const due = cents(order.price)
   if (balance < due) throw new ApiError(PayCodes.lowBalance, '余额不足')
   member[credit] = yuan(balance - due)
+  logCredit(state, member, credit, 'shopping', `支付订单${order.orderSn}`, -due)
   markPaid(order, method.payType)
 }
 
@@ -99,7 +102,7 @@ export const Pay: Handlers = {
     if (method.needThirdOpenid === 1 || method.payType === 'wechatAppYop') requireOpenid(ctx)
     if (method.isSystemCredit === 1) requireTradePassword(ctx, member)
     if (method.creditType) {
-      payFromBalance(member, method, order)
+      payFromBalance(ctx.state, member, method, order)
       return {}
     }
     order.pendingPayType = method.payType

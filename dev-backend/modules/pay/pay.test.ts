@@ -36,7 +36,7 @@ describe('Pay.GetPayList', () => {
   })
 
   it('knows the unpaid orders of the order fixtures', () => {
-    expect(findOrder(backend.state, 'KV202405200001')).toMatchObject({ mid: 10001, status: 0, price: '1897.00' })
+    expect(findOrder(backend.state, 'KV202405200001')).toMatchObject({ mid: 10001, status: 0, price: '1198.00' })
     expect(findOrder(backend.state, 'KV202405120002')?.status).toBe(1)
     const sn = order(ZHANG.mid, '1')
     expect(ordersOf(backend.state, ZHANG.mid)[0].orderSn).toBe(sn)

@@ -6,6 +6,8 @@ import type { Member } from '../../records.ts'
 import type { BackendState } from '../../state.ts'
 import { bad, positiveInt } from '../../lib/params.ts'
 import { formatDateTime } from '../../lib/times.ts'
+import { logCredit } from '../credit/credit-log.ts'
+import { earn } from '../credit/wallet-book.ts'
 
 export const SignCodes = { signedToday: 20301 } as const
 /** "Nav.GetNavList" category of the sign-in header. */
@@ -48,10 +50,14 @@ export function signHeader(state: BackendState, member: Member | undefined): Inf
 
 export const Sign: Handlers = {
   'Sign.CreateLog': (ctx) => {
-    const { mid } = ctx.member()
+    const member = ctx.member()
+    const { mid } = member
     if (signedToday(ctx.state, mid)) throw new ApiError(SignCodes.signedToday, '今日已签到')
     const now = Date.now()
     ctx.state.books.signs.set(mid, [{ day: beijingDay(now), time: formatDateTime(now) }, ...signsOf(ctx.state, mid)])
+    // The points it says it gives are the member's at once, logged like any other movement.
+    earn(member, 'credit2', REWARD * 100)
+    logCredit(ctx.state, member, 'credit2', 'sign', '每日签到', REWARD * 100)
     return { credit: REWARD }
   },
 

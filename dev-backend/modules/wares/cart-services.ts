@@ -9,7 +9,8 @@ import { cents, yuan } from '../../lib/money.ts'
 import { bad, BAD_PARAMS, positiveInt } from '../../lib/params.ts'
 import { absolute } from '../../lib/urls.ts'
 import { cartLineOf, cartLines, removeCartLines, type CartLineRecord } from './cart.ts'
-import { goodsById } from './goods.ts'
+import { buyableById } from './goods.ts'
+import type { BackendState } from '../../state.ts'
 import { optionServices } from './options.ts'
 import { optionOf, optionText, stockOf } from './submit.ts'
 
@@ -19,8 +20,8 @@ const SELECT_ALL = '1'
 const SELECT_NONE = '2'
 
 /** What a line is worth and shows, from the catalogue. */
-function priced(line: CartLineRecord) {
-  const entry = goodsById(line.waresId)
+function priced(state: BackendState, line: CartLineRecord) {
+  const entry = buyableById(state, line.waresId)
   const option = line.optionId ? optionOf(entry, line.optionId) : undefined
   return { entry, option, unitCents: cents(option?.price ?? entry.price), stock: stockOf({ entry, option }) }
 }
@@ -30,7 +31,7 @@ function cartReply(ctx: HandlerContext, mid: number): Info {
   let waresNum = 0
   let priceCents = 0
   for (const line of cartLines(ctx.state, mid)) {
-    const { entry, option, unitCents, stock } = priced(line)
+    const { entry, option, unitCents, stock } = priced(ctx.state, line)
     const seller = sellerOf(entry)
     let held = groups.find((g) => g.merchantId === seller.merchantId)
     if (!held) groups.push((held = { merchantId: seller.merchantId, group: { avatar: absolute(ctx.origin, seller.logo), title: seller.title, isSelect: 1, waresList: [] } }))
@@ -73,7 +74,7 @@ function changeLine(ctx: HandlerContext): Info {
   // The buyer cart's lines carry no order type; the dealer carts have services of their own.
   if ((params.orderType ?? '') !== '') bad('orderType')
   const num = positiveInt(params.num, 'num')
-  if (num > priced(line).stock) throw new ApiError(CartCodes.noStock, '库存不足')
+  if (num > priced(ctx.state, line).stock) throw new ApiError(CartCodes.noStock, '库存不足')
   const isSelect = params.isSelect ?? String(line.isSelect)
   if (isSelect !== '0' && isSelect !== '1') bad('isSelect')
   line.num = num

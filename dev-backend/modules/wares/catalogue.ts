@@ -21,6 +21,7 @@ import {
 } from '../../fixtures/wares.ts'
 import { sellerOf } from '../../fixtures/wares-detail.ts'
 import { SCANNABLE_TYPE, scannableList } from './scannable.ts'
+import { buyableGoods } from './goods.ts'
 
 /** The goods list's `type` of the search page's hot goods. */
 export const HOT_TYPE = 'hot'
@@ -119,7 +120,7 @@ export const catalogue: Handlers = {
     // The dealers' scan list is asked whole; a paged type 5 is the motorcycle kind of a search.
     if (ctx.params.type === SCANNABLE_TYPE && ctx.params.page === undefined) return scannableList(ctx)
     const { params, origin } = ctx
-    let list = [...goods]
+    let list = buyableGoods(ctx.state)
     // A search started in the category browser stays in its kind of vehicle. Other numeric types
     // (7, a brand's goods) name no kind and filter nothing here.
     const kind = /^\d+$/.test(params.type ?? '') ? Number(params.type) : undefined

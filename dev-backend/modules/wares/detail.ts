@@ -12,7 +12,7 @@ import { money } from '../../lib/money.ts'
 import { BAD_PARAMS, bad, optionalPositiveInt, positiveInt } from '../../lib/params.ts'
 import { pad } from '../../lib/times.ts'
 import { MAX_PAGE_SIZE } from './catalogue.ts'
-import { DEFAULT_STOCK, goodsById } from './goods.ts'
+import { DEFAULT_STOCK, buyableById } from './goods.ts'
 import { noteView } from './views.ts'
 
 export const DetailCodes = { badParams: BAD_PARAMS, noMessage: 20701 } as const
@@ -61,7 +61,7 @@ export function collectedBy(state: BackendState, mid: number): Set<number> {
   return set
 }
 
-const goodsOf = (params: Params): GoodsEntry => goodsById(positiveInt(params.waresId, 'waresId'))
+const goodsOf = (state: BackendState, params: Params): GoodsEntry => buyableById(state, positiveInt(params.waresId, 'waresId'))
 
 /** A position sent with the call: both empty (refused or unknown) or both degrees. */
 function positionOf(params: Params): { lat: number; lng: number } | undefined {
@@ -192,14 +192,14 @@ export const detailServices: Handlers = {
   'Wares.GetWaresDetail': (ctx) => {
     // The goods forms' own record ("merchant") is not served here.
     if ((ctx.params.type ?? '') !== '') bad('type')
-    const entry = goodsOf(ctx.params)
+    const entry = goodsOf(ctx.state, ctx.params)
     const viewer = ctx.state.memberByToken(ctx.params.token)
     if (viewer) noteView(ctx.state, viewer.mid, entry.waresId)
     return detailRecord(ctx, entry)
   },
 
   'Wares.GetMsgList': ({ params, state, origin }) => {
-    const entry = goodsOf(params)
+    const entry = goodsOf(state, params)
     const board = boardOf(state, entry.waresId)
     const { page, pageSize } = pageOf(params)
     const start = (page - 1) * pageSize
@@ -209,7 +209,7 @@ export const detailServices: Handlers = {
   'Wares.CreateMsg': (ctx) => {
     const member = ctx.member()
     const { params, state } = ctx
-    const entry = goodsOf(params)
+    const entry = goodsOf(state, params)
     const content = (params.content ?? '').trim()
     if (!content) throw new ApiError(BAD_PARAMS, '请输入留言内容')
     if ([...content].length > MAX_MESSAGE_LENGTH) throw new ApiError(BAD_PARAMS, `留言不能超过${MAX_MESSAGE_LENGTH}字`)
@@ -240,7 +240,7 @@ export const detailServices: Handlers = {
   'Wares.PostCollect': (ctx) => {
     const { mid } = ctx.member()
     const { params, state } = ctx
-    const entry = goodsOf(params)
+    const entry = goodsOf(state, params)
     const flag = params.isCollect
     if (flag !== '0' && flag !== '1') bad('isCollect')
     const set = collectedBy(state, mid)

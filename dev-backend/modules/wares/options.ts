@@ -5,16 +5,17 @@ import { wareOptions, type OptionEntry } from '../../fixtures/wares-options.ts'
 import { money } from '../../lib/money.ts'
 import { BAD_PARAMS, positiveInt } from '../../lib/params.ts'
 import { addToCart, cartLines } from './cart.ts'
-import { goodsById } from './goods.ts'
+import { buyableById } from './goods.ts'
+import type { BackendState } from '../../state.ts'
 
 /** The most a single add may bring into the cart, so a typo cannot order a warehouse. */
 const MAX_ADD = 999
 
-const goodsOf = (waresIdText: string | undefined) => goodsById(positiveInt(waresIdText, 'waresId'))
+const goodsOf = (state: BackendState, waresIdText: string | undefined) => buyableById(state, positiveInt(waresIdText, 'waresId'))
 
 export const optionServices: Handlers = {
-  'Wares.GetOptionList': ({ params }) => {
-    const entry = goodsOf(params.waresId)
+  'Wares.GetOptionList': ({ params, state }) => {
+    const entry = goodsOf(state, params.waresId)
     const listed = entry.isOption === 1 ? wareOptions[entry.waresId] : undefined
     if (!listed) return { specList: [], optionList: [] }
     return {
@@ -26,7 +27,7 @@ export const optionServices: Handlers = {
   'Wares.PostCart': (ctx) => {
     const { mid } = ctx.member()
     const { params, state } = ctx
-    const entry = goodsOf(params.waresId)
+    const entry = goodsOf(state, params.waresId)
     const num = positiveInt(params.numChange, 'numChange')
     if (num > MAX_ADD) throw new ApiError(BAD_PARAMS, '参数错误：numChange')
     let option: OptionEntry | undefined

@@ -77,10 +77,11 @@ describe('one order book for placing, paying and following orders', () => {
     for (let i = 0; i < 3; i++) createOrder(backend.state, { mid: ZHANG.mid, price: String(10 + i) }, new Date(Date.now() + i * 1000))
     const first = await listOf(OrderTab.unpaid, 1, 2)
     const second = await listOf(OrderTab.unpaid, 2, 2)
-    expect(first.info.total).toBe('4') // three placed and the fixture's one
+    expect(first.info.total).toBe('5') // three placed and the fixtures' two
     expect(first.info.list.map((o: { price: string }) => o.price)).toEqual(['12.00', '11.00'])
-    expect(second.info.list.map((o: { price: string }) => o.price)).toEqual(['10.00', '1897.00'])
-    expect((await listOf(OrderTab.unpaid, 3, 2)).info.list).toEqual([])
+    expect(second.info.list.map((o: { price: string }) => o.price)).toEqual(['10.00', '1198.00'])
+    expect((await listOf(OrderTab.unpaid, 3, 2)).info.list.map((o: { price: string }) => o.price)).toEqual(['699.00'])
+    expect((await listOf(OrderTab.unpaid, 4, 2)).info.list).toEqual([])
     // Someone else's orders never show; an empty tab says so with the text "0".
     expect(await listOf(OrderTab.shipped, 1, 10, LINA.token)).toMatchObject({ code: 0, info: { list: [], total: '0' } })
   })

@@ -56,3 +56,24 @@ describe('the shop’s goods', () => {
     expect(await tabs('1')).toEqual(['出售中(0)', '已下架(0)'])
   })
 })
+
+describe('the shop’s goods on sale, as buyers find them', () => {
+  const buyer = async (service: string, params: Record<string, string>) => get(service, params, '')
+  const found = async (keywords: string) =>
+    ((await buyer('Wares.GetWaresList', { keywords, page: '1', pageSize: '10' })).info.list as { waresId: number }[]).map((g) => g.waresId)
+
+  it('are searched, listed under their category and opened, and gone once taken off sale', async () => {
+    expect(await found('浩悦4 205/55R16')).toEqual([5001])
+    const cars = (await buyer('Wares.GetWaresList', { cateId: '1', page: '1', pageSize: '50' })).info.list as { waresId: number; thumb: string }[]
+    expect(cars.find((g) => g.waresId === 5001)?.thumb).toMatch(/\/static\/goods-car-michelin\.svg$/)
+    expect((await buyer('Wares.GetWaresDetail', { waresId: '5001' })).info).toMatchObject({ waresId: 5001, title: '米其林 浩悦4 205/55R16', marketPrice: '599.00' })
+    // Off sale (5002) and same-city services (5003) are not among the shipped goods.
+    expect(await found('五辐造型')).toEqual([])
+    expect((await buyer('Wares.GetWaresDetail', { waresId: '5002' })).code).not.toBe(0)
+
+    expect((await get('Wares.ChangeWares', { type: 'sale', waresIds: '5001', param: '' })).code).toBe(0)
+    expect(await found('浩悦4 205/55R16')).toEqual([])
+    expect((await get('Wares.ChangeWares', { type: 'sale', waresIds: '5002', param: '' })).code).toBe(0)
+    expect(await found('五辐造型')).toEqual([5002])
+  })
+})

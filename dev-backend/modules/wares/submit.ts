@@ -12,7 +12,7 @@ import { cents, yuan } from '../../lib/money.ts'
 import { absolute } from '../../lib/urls.ts'
 import { AddressCodes, memberAddresses } from '../member/addresses.ts'
 import { cartLines, removeCartLines } from './cart.ts'
-import { DEFAULT_STOCK, goodsById } from './goods.ts'
+import { DEFAULT_STOCK, buyableById } from './goods.ts'
 import { createOrder, type OrderGroup } from './order-book.ts'
 
 export const SubmitCodes = {
@@ -79,7 +79,7 @@ export function optionText(entry: GoodsEntry, option: OptionEntry | undefined): 
 
 /** Buy now: one goods (option) and a quantity, from the query the page sends. */
 function buyNowLine(ctx: HandlerContext): ChosenLine {
-  const entry = goodsById(positiveInt(text(ctx, 'waresId'), 'waresId'))
+  const entry = buyableById(ctx.state, positiveInt(text(ctx, 'waresId'), 'waresId'))
   const num = positiveInt(text(ctx, 'num'), 'num')
   if (num > MAX_LINE_NUM) bad('num')
   const optionId = text(ctx, 'optionId')
@@ -96,7 +96,7 @@ function cartSelection(ctx: HandlerContext, mid: number): ChosenLine[] {
   const chosen = cartLines(ctx.state, mid).filter((l) => l.isSelect === 1)
   if (!chosen.length) throw new ApiError(SubmitCodes.nothingChosen, '请选择要结算的商品')
   return chosen.map((l) => {
-    const entry = goodsById(l.waresId)
+    const entry = buyableById(ctx.state, l.waresId)
     return { entry, option: l.optionId ? optionOf(entry, l.optionId) : undefined, num: l.num }
   })
 }
