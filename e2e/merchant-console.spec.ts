@@ -6,6 +6,7 @@ const MYCENTER = '/pages/mycenter/index'
 const LOGIN = '/pages/shop/login'
 const HOME = '/pages/shop/manage/index'
 const MENU = '/pages/shop/manage/menu'
+const ORDERS = '/pages/shop/order/list'
 const TOKEN2 = 'merchant-token-lina'
 /** The home tab stays alive beneath whatever is opened over it. */
 const ENTRY = '/pages/home'
