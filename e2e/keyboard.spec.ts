@@ -19,11 +19,20 @@ interface Stop {
 
 /**
  * What has the focus now: what it is, whether its ring shows, and how much of it is on screen,
- * once the page has drawn a few frames since (a carousel moves a banner in on the next frames).
+ * once the page has drawn a few frames since and the element stands still.
  */
 function focused(page: Page): Promise<Stop> {
   return page.evaluate(async (ring) => {
-    for (let i = 0; i < 3; i++) await new Promise(requestAnimationFrame)
+    // At least three frames, then on until the focused element has held still for two: a
+    // carousel asked to bring a banner in moves it a frame or two later on a busy machine.
+    const at = () => JSON.stringify((document.activeElement as HTMLElement | null)?.getBoundingClientRect() ?? null)
+    let last = ''
+    for (let i = 0, still = 0; i < 30 && (i < 3 || still < 2); i++) {
+      await new Promise(requestAnimationFrame)
+      const now = at()
+      still = now === last ? still + 1 : 0
+      last = now
+    }
     const el = document.activeElement as HTMLElement | null
     if (!el || el === document.body) return { what: 'body', ring: false, shown: 0 }
     const style = getComputedStyle(el)

@@ -66,16 +66,6 @@ test.describe('a page left in time keeps the page below', () => {
   test("the dealer's cart left before its refusal arrives leaves the workbench on top", async ({ page, backend }) => {
     await asMember(page, 'lina')
     await page.clock.install()
-    // The workbench offers the cart among its tiles.
-    await page.route(
-      (url) => url.searchParams.get('service') === 'Nav.GetNavList' && url.searchParams.get('cateId') === '121',
-      async (route) => {
-        const response = await route.fetch()
-        const body = await response.json()
-        body.data.info.list.push({ title: '我要定货', thumb: '', url: CART })
-        await route.fulfill({ response, json: body })
-      },
-    )
     await page.goto(WORKBENCH)
     await backend.script({ service: 'Agent.GetCartList', code: 20801, msg: '定货暂停' })
     const release = await holdService(page, 'Agent.GetCartList')

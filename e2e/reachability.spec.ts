@@ -278,6 +278,21 @@ async function walk(page: Page, taps: Taps, wanted: Set<string>): Promise<{ reac
 
 const CRAWLING = !!process.env.KAVLO_CRAWL
 
+const SHOP_TYPED = {
+  logo: 'https://img.example/logo.png',
+  thumbDoor: 'https://img.example/door.png',
+  title: '李娜轮胎二店',
+  cateIds: '15',
+  province: '浙江省',
+  city: '杭州市',
+  area: '西湖区',
+  lat: '30.2741',
+  lng: '120.1551',
+  mobile: '13900139002',
+  contactName: '李娜',
+  contactMobile: '13900139002',
+}
+
 test('the table names a tap for every page but the entry page and those opened from outside, under the login that owns it', () => {
   for (const [name, area] of Object.entries(AREAS)) {
     const taps = TAPS[loginOf(area)]
@@ -289,7 +304,9 @@ for (const [name, area] of Object.entries(AREAS)) {
   test(`taps from "/" reach every page of ${name}`, async ({ page, platform }) => {
     test.skip(platform !== 'h5', 'the walk reads the browser address, which only the web build mirrors')
     test.setTimeout(CRAWLING ? 3_600_000 : 180_000)
-    if (area.who !== 'guest') await asMember(page, area.who, area.merchant ? { SYSTEM_INFO: { token2: 'merchant-token-lina' } } : {})
+    // The shop application goes on to its certification only with its own fields filled: the
+    // walk finds them as a member who typed them earlier would, in the form's kept copy.
+    if (area.who !== 'guest') await asMember(page, area.who, area.merchant ? { SYSTEM_INFO: { token2: 'merchant-token-lina' }, APPLY_SHOP_PARAMS: SHOP_TYPED } : {})
     page.on('dialog', (d) => void d.dismiss())
     page.context().on('page', (other) => void other.close())
     // An outside address a tap opens is another site: it stands as an empty page.
