@@ -7,6 +7,22 @@ import { hideLoading, showLoading, showToast } from '@/platform'
 import { NETWORK_TROUBLE } from '@/services/failure'
 
 /**
+ * Fetches a part on a tap: the mask while it comes, and on a failure the member told and
+ * undefined back.
+ */
+export async function fetchOnDemand<T>(load: () => Promise<T>): Promise<T | undefined> {
+  showLoading()
+  try {
+    return await load()
+  } catch {
+    showToast({ title: NETWORK_TROUBLE, icon: 'none' })
+    return undefined
+  } finally {
+    hideLoading()
+  }
+}
+
+/**
  * The component, once `open()` has first been true and its module came; until then undefined.
  * `failed` runs when the module could not be fetched.
  */
@@ -20,21 +36,12 @@ export function useOnDemand(load: () => Promise<Component>, open: () => boolean,
     (up) => {
       if (!up || part.value || loading) return
       loading = true
-      showLoading()
-      load().then(
-        (component) => {
-          loading = false
-          hideLoading()
-          if (alive) part.value = component
-        },
-        () => {
-          loading = false
-          hideLoading()
-          if (!alive) return
-          showToast({ title: NETWORK_TROUBLE, icon: 'none' })
-          failed()
-        },
-      )
+      void fetchOnDemand(load).then((component) => {
+        loading = false
+        if (!alive) return
+        if (component) part.value = component
+        else failed()
+      })
     },
     { immediate: true },
   )
