@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { afterAll, describe, expect, it, vi } from 'vitest'
 import type { ResolvedConfig } from 'vite'
-import { firstScreenModules, serviceOrigin, vantIconFontFile } from './first-screen-plugins.ts'
+import { firstScreenModules, formKitByUse, serviceOrigin, vantIconFontFile } from './first-screen-plugins.ts'
 
 describe('serviceOrigin', () => {
   const roots = { VITE_API_ROOT_PROD: 'https://api.example.com/Public/pelmov2/', VITE_API_ROOT_DEV: 'http://127.0.0.1:8787/dev/Public/pelmov2/' }
@@ -97,5 +97,25 @@ describe('firstScreenModules', () => {
   it('takes nothing when the build has no such page', () => {
     const none = firstScreenModules({ entries: ['/app/src/main.ts'], importedIds: (id) => graph[id] }, '/app/src/pages/gone.vue')
     expect([...none.kit, ...none.parts]).toEqual([])
+  })
+})
+
+describe('formKitByUse', () => {
+  type Resolved = { id: string; external?: boolean; moduleSideEffects?: boolean } | null
+  const resolveWith = async (resolved: Resolved, source: string) => {
+    const hook = formKitByUse().resolveId as (this: unknown, source: string, importer: string | undefined, options: object) => Promise<Resolved>
+    return hook.call({ resolve: async () => resolved }, source, '/app/src/components/form/index.ts', {})
+  }
+
+  it.each<[string, string, Resolved, boolean | undefined]>([
+    ['a row of the kit loads without side effects', './form-input-item.vue', { id: '/app/src/components/form/form-input-item.vue' }, false],
+    ['a part of a row (its style) keeps them', './form-input-item.vue?vue&type=style&index=0&scoped=1&lang.css', { id: '/app/src/components/form/form-input-item.vue?vue&type=style&index=0&scoped=1&lang.css' }, undefined],
+    ['a component elsewhere keeps them', '@/components/common/upload.vue', { id: '/app/src/components/common/upload.vue' }, undefined],
+  ])('%s', async (_name, source, resolved, sideEffects) => {
+    expect((await resolveWith(resolved, source))?.moduleSideEffects).toBe(sideEffects)
+  })
+
+  it('leaves what nothing resolves alone', async () => {
+    expect(await resolveWith(null, './gone.vue')).toBeNull()
   })
 })

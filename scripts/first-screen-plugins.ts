@@ -186,6 +186,30 @@ export function firstScreenChunk(page = 'src/pages/home.vue'): Plugin {
   }
 }
 
+/** A component of the form kit itself, not one of its parts (`?vue&type=...`). */
+const FORM_KIT_COMPONENT = /[\\/]src[\\/]components[\\/]form[\\/][\w-]+\.vue$/
+
+/**
+ * Screens take the form kit from its index, which re-exports every row, both popups and the
+ * schema form. A component module only defines its component, yet the bundler keeps every
+ * module an import reaches unless told it does nothing on loading: a screen with one input row
+ * would carry the whole kit. Told so, each screen carries the rows it uses (and their styles).
+ */
+export function formKitByUse(): Plugin {
+  return {
+    name: 'kavlo-form-kit-by-use',
+    apply: 'build',
+    // Ahead of Vite's own resolver, which would answer first and without the flag.
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.endsWith('.vue')) return null
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true })
+      if (!resolved || resolved.external || !FORM_KIT_COMPONENT.test(resolved.id)) return resolved
+      return { ...resolved, moduleSideEffects: false }
+    },
+  }
+}
+
 export function firstScreen(): Plugin[] {
-  return [firstScreenBuild(), preconnectServiceRoot(), vantIconFontFile(), firstScreenChunk()]
+  return [firstScreenBuild(), preconnectServiceRoot(), vantIconFontFile(), firstScreenChunk(), formKitByUse()]
 }

@@ -94,13 +94,6 @@ describe('measure', () => {
     expect(measure(dist, { ...BUDGET, firstScreenFiles: 7 }).failures).toEqual(['first-screen files 8 are over 7'])
   })
 
-  it('holds a route with a ceiling to that figure, not to the budget', () => {
-    const dist = build({ 'assets/index.js': 60 * KIB, 'assets/page-table.js': 10 * KIB, 'assets/big.js': 45 * KIB })
-    const held = (kib: number) => measure(dist, { ...BUDGET, routeCeilings: { '/pages/goods/detail': kib * KIB } }).failures
-    expect(held(116)).toEqual([])
-    expect(held(114)).toEqual([expect.stringMatching(/^route \/pages\/goods\/detail JS 115\.\d\d KiB is over 114\.00 KiB$/)])
-  })
-
   it('says where the manifest should be when the build has none', () => {
     const dist = mkdtempSync(join(tmpdir(), 'kavlo-budget-'))
     dirs.push(dist)

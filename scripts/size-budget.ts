@@ -36,11 +36,6 @@ export interface Budget {
   firstScreenFiles: number
   /** gzip bytes of JS that a deep link to any route loads before its page can draw */
   routeJs: number
-  /**
-   * Routes still over `routeJs`, each held to the figure it has: it may shrink, never grow, and
-   * leaves this list once it is within the budget.
-   */
-  routeCeilings: Record<string, number>
 }
 
 export const BUDGET: Budget = {
@@ -48,19 +43,6 @@ export const BUDGET: Budget = {
   entryCss: 15 * 1024,
   firstScreenFiles: 12,
   routeJs: 110 * 1024,
-  // The console's order screens with their dialogs, the goods forms, the same-city order detail,
-  // the stock list and the chat: each at its figure and about a KiB of room for the settings a
-  // release is built with.
-  routeCeilings: {
-    '/pages/agent/inventory/list': 112.5 * 1024,
-    '/pages/goods/edit/intracity': 111.5 * 1024,
-    '/pages/goods/edit/normal': 112 * 1024,
-    '/pages/goods/edit/tire': 113 * 1024,
-    '/pages/intracity/order/detail': 115.5 * 1024,
-    '/pages/message/chat': 111 * 1024,
-    '/pages/shop/order/detail': 115 * 1024,
-    '/pages/shop/order/list': 114 * 1024,
-  },
 }
 
 /** The page table's module: every route but the entry page finds its page through it. */
@@ -86,7 +68,7 @@ export interface BudgetReport {
   entryCss: SizedFile[]
   /** The home chunk's own CSS: loaded with the chunk before the first paint. */
   pageCss: SizedFile[]
-  totals: Omit<Budget, 'routeJs' | 'routeCeilings'>
+  totals: Omit<Budget, 'routeJs'>
   /** Every route's first-load JS, as the manifest's page modules name them. */
   routes: RouteSize[]
   failures: string[]
@@ -156,10 +138,7 @@ export function measure(dist: string, budget: Budget = BUDGET, page = HOME_PAGE)
   if (totals.firstScreenJs > budget.firstScreenJs) failures.push(`first-screen JS ${kib(totals.firstScreenJs)} is over ${kib(budget.firstScreenJs)}`)
   if (totals.entryCss > budget.entryCss) failures.push(`entry CSS ${kib(totals.entryCss)} is over ${kib(budget.entryCss)}`)
   if (totals.firstScreenFiles > budget.firstScreenFiles) failures.push(`first-screen files ${totals.firstScreenFiles} are over ${budget.firstScreenFiles}`)
-  for (const r of routes) {
-    const limit = Math.max(budget.routeJs, budget.routeCeilings[r.route] ?? 0)
-    if (r.gzip > limit) failures.push(`route ${r.route} JS ${kib(r.gzip)} is over ${kib(limit)}`)
-  }
+  for (const r of routes) if (r.gzip > budget.routeJs) failures.push(`route ${r.route} JS ${kib(r.gzip)} is over ${kib(budget.routeJs)}`)
   return { js, entryCss, pageCss, totals, routes, failures }
 }
 
@@ -178,7 +157,7 @@ export function formatReport(report: BudgetReport, budget: Budget = BUDGET): str
     'first-load JS of each route: entry, page table and the page with its static imports (gzip):',
     ...[...report.routes]
       .sort((a, b) => b.gzip - a.gzip)
-      .map((r) => `  ${kib(r.gzip).padStart(11)}  ${r.route}${budget.routeCeilings[r.route] ? `  (held at ${kib(budget.routeCeilings[r.route])})` : ''}`),
+      .map((r) => `  ${kib(r.gzip).padStart(11)}  ${r.route}`),
     `first-screen JS ${kib(report.totals.firstScreenJs)} of ${kib(budget.firstScreenJs)}`,
     `entry CSS ${kib(report.totals.entryCss)} of ${kib(budget.entryCss)}`,
     `first-screen files ${report.totals.firstScreenFiles} of ${budget.firstScreenFiles}`,

@@ -3,20 +3,25 @@
 // browser's own date parser, which reads such texts differently from engine to engine.
 import { getCurrentInstance, onUnmounted, ref } from 'vue'
 import { onHide, onShow, onUnload, useCurrentPage, workFor } from '@/platform'
-import dayjs from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
-
-dayjs.extend(customParseFormat)
-
 export const PAY_EXPIRE_FORMAT = 'YYYY-MM-DD HH:mm:ss'
-const PAY_EXPIRE_PATTERN = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
+const PAY_EXPIRE_PATTERN = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 
 /** The deadline in epoch milliseconds (the phone's time zone), or null for an empty or malformed text. */
 export function parsePayExpireTime(text: unknown): number | null {
-  if (typeof text !== 'string' || !PAY_EXPIRE_PATTERN.test(text)) return null
-  // Strict: a day that does not exist ("02-30") is refused rather than rolled over.
-  const time = dayjs(text, PAY_EXPIRE_FORMAT, true)
-  return time.isValid() ? time.valueOf() : null
+  const match = typeof text === 'string' ? PAY_EXPIRE_PATTERN.exec(text) : null
+  if (!match) return null
+  const [year, month, day, hours, minutes, seconds] = match.slice(1).map(Number)
+  const time = new Date(year, month - 1, day, hours, minutes, seconds)
+  // Strict: a day or an hour that does not exist ("02-30", "24:00:00") is refused rather than
+  // rolled over, which the date would do by itself.
+  const exact =
+    time.getFullYear() === year &&
+    time.getMonth() === month - 1 &&
+    time.getDate() === day &&
+    time.getHours() === hours &&
+    time.getMinutes() === minutes &&
+    time.getSeconds() === seconds
+  return exact ? time.getTime() : null
 }
 
 /** Milliseconds left until the deadline; 0 when it has passed or there is none. */

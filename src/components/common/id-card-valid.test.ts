@@ -30,6 +30,9 @@ describe('common-id-card-valid', () => {
     sheet.mockResolvedValueOnce({ tapIndex: 0 })
     await wrapper.get('[data-testid="id-card-valid"]').trigger('click')
     await flushPromises()
+    // The picker is fetched on this first choice of a date.
+    await vi.dynamicImportSettled()
+    await flushPromises()
     document.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
     await flushPromises()
     expect(model.value).toBe('2026-12-27')

@@ -21,6 +21,9 @@ describe('shipped goods', () => {
     ['a month 13', { year: '13/99' }, '生产年份须为“月/年”，例如 04/25'],
     ['a year without its slash', { year: '0425' }, '生产年份须为“月/年”，例如 04/25'],
     ['a month still to come', { year: '06/26' }, '生产年份不能晚于本月'],
+    ['this month, whatever its day', { year: '05/26' }, undefined],
+    ['an earlier month of a later year', { year: '01/27' }, '生产年份不能晚于本月'],
+    ['a later month of an earlier year', { year: '12/25' }, undefined],
     ['the first wrong row wins', { marketPrice: '-1', stock: '-3' }, '批发价格须为大于0的金额，最多两位小数'],
   ])('%s', (_name, over, problem) => {
     expect(firstFieldProblem(shippedGoodsChecks({ ...shipped, ...over }, NOW))).toBe(problem)

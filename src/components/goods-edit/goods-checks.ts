@@ -2,7 +2,6 @@
 // money above 0, the stock a whole number from 0, the production date in the form its row shows
 // ("例如 04/25": month and two-digit year, not after this month). Each problem is told with its
 // row's label. A required row left empty is the server's to answer, as for the other rows.
-import dayjs from 'dayjs'
 import { isAmount, MAX_STOCK, type FieldCheck } from '@/assets/utils/field-checks'
 /** The longest validity a same-city service may have, in days. */
 export const MAX_VALID_DAYS = 3650
@@ -15,8 +14,9 @@ export function yearProblem(label: string, now: Date) {
     const match = YEAR_FORM.exec(text)
     const wrong = `${label}须为“月/年”，例如 04/25`
     if (!match) return wrong
-    const made = dayjs(new Date(2000 + Number(match[2]), Number(match[1]) - 1, 1))
-    return made.isAfter(dayjs(now), 'month') ? `${label}不能晚于本月` : undefined
+    // Months counted from year 0: a later month is a larger number, whatever the day.
+    const made = (2000 + Number(match[2])) * 12 + Number(match[1]) - 1
+    return made > now.getFullYear() * 12 + now.getMonth() ? `${label}不能晚于本月` : undefined
   }
 }
 

@@ -167,8 +167,11 @@ describe('goods line', () => {
   })
 
   it('three quantity changes within 500 ms raise one changeNum with the last value, capped at stock', async () => {
-    vi.useFakeTimers()
     const w = mount(GoodsOrder, { props: { item: line({ num: 2, stock: 4 }), canChangeNum: true } })
+    // The number box comes with the first line that has one.
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    vi.useFakeTimers()
     const stepper = w.findComponent({ name: 'van-stepper' })
     stepper.vm.$emit('update:modelValue', 3)
     stepper.vm.$emit('update:modelValue', 4)
