@@ -1,5 +1,5 @@
 import { test, expect, type Backend } from './fixtures'
-import { asMember, dialog, screenOf, settled, signedCalls, stackPaths, swipeOpen, toast } from './support'
+import { asMember, dialog, paymentSheet, payWithBalance, screenOf, settled, signedCalls, stackPaths, swipeOpen, toast } from './support'
 import type { BrowserContext, Page } from '@playwright/test'
 import { writeServices, type WriteServiceName } from '../src/config/services.ts'
 
@@ -139,6 +139,7 @@ async function reachTemplates(page: Page, backend: Backend) {
 }
 
 const marginRefund = (page: Page) => dialog(page, '金额：').filter({ hasText: '申请退款' })
+const marginTopUp = (page: Page) => dialog(page, '金额：').filter({ hasText: '立即充值' })
 
 /** Fills the gift form of 100 to member 860003 and opens its last look. */
 async function reachGift(page: Page) {
@@ -702,8 +703,8 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
     },
     send: (page) => screenOf(page, GOODS).getByRole('button', { name: '加入购物车' }).tap(),
     after: async (page) => {
-      // The cart as the server has it: the one piece added once.
-      await page.goto(CART)
+      // The goods gave way to the cart as the server has it: the one piece added once.
+      await expect.poll(async () => (await stackPaths(page)).at(-1)).toBe(CART)
       await expect(screenOf(page, CART).getByTestId('goods-cart')).toHaveCount(1)
       await expect(screenOf(page, CART).getByTestId('goods-cart').locator('input')).toHaveValue('1')
     },
@@ -729,7 +730,23 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'Wares.SelectCart': { unbuilt: 'no row yet' },
   'Wares.PostWares': { unbuilt: 'no row yet' },
   'System.Upload': { unbuilt: 'an upload is a step of a form, never its own action (the form that uses the file is the write)' },
-  'Pay.PayOrder': { unbuilt: 'no row yet' },
+  'Pay.PayOrder': {
+    reach: async (page, { backendURL }) => {
+      await placeOrder(backendURL, '99')
+      await openOver(page, ORDER_LIST)
+      await orderCard(page).locator('button[data-fill]').filter({ hasText: '立即支付' }).tap()
+      await expect(paymentSheet(page)).toContainText('￥ 99.00')
+      await settled(page)
+    },
+    send: (page) => payWithBalance(page, TRADE_PWD),
+    // The sheet asks the order's state at once, finds it paid and takes the success road.
+    told: '支付成功！',
+    after: async (page) => {
+      await expect(paymentSheet(page)).toBeHidden()
+      await expect(orderCard(page).getByTestId('order-item-status')).toHaveText('待发货')
+      await expect(orderCard(page).locator('button[data-fill]')).toHaveCount(0)
+    },
+  },
   'Wechat.Login': { unbuilt: 'the WeChat stand-in; no row yet' },
   'Wechat.Bind': { unbuilt: 'no row yet' },
   'Member.ChangeAvatar': { unbuilt: 'no row yet' },
@@ -742,7 +759,32 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'Agent.PostCart': { unbuilt: 'no row yet' },
   'Agent.CreateOrder': { unbuilt: 'no row yet' },
   'Agent.CancelOrder': { unbuilt: 'no row yet' },
-  'Agent.CreateMarginRecharge': { unbuilt: 'no row yet' },
+  'Agent.CreateMarginRecharge': {
+    reach: async (page) => {
+      await asMember(page, 'lina')
+      await page.goto(MARGIN)
+      await expect(screenOf(page, MARGIN).getByTestId('earnest-move')).toHaveCount(2)
+      await screenOf(page, MARGIN).getByTestId('earnest-card').nth(0).getByRole('button').tap()
+      await marginTopUp(page).getByRole('textbox', { name: '金额：' }).fill('100')
+      await settled(page)
+    },
+    send: async (page) => {
+      await marginTopUp(page).getByRole('button', { name: '立即充值' }).tap()
+      await confirmIn(page, '确定要提交充值吗？')
+    },
+    after: async (page) => {
+      // The order's number never came, so no sheet opens and no list shows it: the popup names
+      // it, and a second top-up is asked about as one made over it.
+      await expect(marginTopUp(page)).toBeHidden()
+      await expect(paymentSheet(page)).toBeHidden()
+      await screenOf(page, MARGIN).getByTestId('earnest-card').nth(0).getByRole('button').tap()
+      await expect(marginTopUp(page).getByTestId('earnest-lost-top-up')).toHaveText('上一笔100元的充值订单结果未知，未支付不会扣款。')
+      await marginTopUp(page).getByRole('textbox', { name: '金额：' }).fill('100')
+      await marginTopUp(page).getByRole('button', { name: '立即充值' }).tap()
+      await dialog(page, '确定要再次提交充值吗？').getByRole('button', { name: '取消' }).tap()
+      await expect(marginTopUp(page)).toBeVisible()
+    },
+  },
   'Agent.FinishOrder': { unbuilt: 'no row yet' },
   'Code.CreateOrder': { unbuilt: 'no row yet' },
   'Vip.CreateLog': { unbuilt: 'no screen sends it' },
