@@ -139,6 +139,10 @@ async function reachTemplates(page: Page, backend: Backend) {
 }
 
 const marginRefund = (page: Page) => dialog(page, '金额：').filter({ hasText: '申请退款' })
+const AGENT_CART = '/pages/agent/order/cart'
+const AGENT_ORDERS = '/pages/agent/order/list'
+const agentCartLine = (page: Page, cartId: number) => screenOf(page, AGENT_CART).locator(`[data-testid="goods-cart"][data-cart-id="${cartId}"]`)
+const agentOrder = (page: Page, n: number) => screenOf(page, AGENT_ORDERS).getByTestId('agent-order').nth(n)
 const marginTopUp = (page: Page) => dialog(page, '金额：').filter({ hasText: '立即充值' })
 
 /** Fills the gift form of 100 to member 860003 and opens its last look. */
@@ -725,9 +729,24 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
       await expect(own.getByTestId('chat-resend')).toBeVisible()
     },
   },
-  'Sms.Send': { unbuilt: 'a code sent twice costs nothing but a second SMS; no row yet' },
+  'Sms.Send': { unbuilt: 'no screen sends it (the codes go through Sms.SendSms)' },
   'Sms.SendSms': { unbuilt: 'as Sms.Send' },
-  'Wares.SelectCart': { unbuilt: 'no row yet' },
+  'Wares.SelectCart': {
+    reach: async (page, { backendURL }) => {
+      await putInCart(backendURL, 14)
+      await putInCart(backendURL, 10)
+      await openOver(page, CART)
+      await expect(screenOf(page, CART).getByTestId('cart-select-all')).toHaveAttribute('aria-checked', 'true')
+      await settled(page)
+    },
+    send: (page) => screenOf(page, CART).getByTestId('cart-select-all').tap(),
+    after: async (page) => {
+      // The marks as the server has them: none selected.
+      await expect(screenOf(page, CART).getByTestId('cart-select-all')).toHaveAttribute('aria-checked', 'false')
+      await expect(screenOf(page, CART).getByTestId('goods-cart-mark')).toHaveCount(2)
+      for (const mark of await screenOf(page, CART).getByTestId('goods-cart-mark').all()) await expect(mark).toHaveAttribute('aria-checked', 'false')
+    },
+  },
   'Wares.PostWares': { unbuilt: 'no row yet' },
   'System.Upload': { unbuilt: 'an upload is a step of a form, never its own action (the form that uses the file is the write)' },
   'Pay.PayOrder': {
@@ -755,10 +774,56 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'Member.Login': { unbuilt: 'a lost login leaves no session on the device; the member logs in again' },
   'Member.ChangeMobile': { unbuilt: 'no row yet' },
   'Member.Logout': { unbuilt: 'no row yet' },
-  'Credit.CreateRecharge': { unbuilt: 'no row yet' },
-  'Agent.PostCart': { unbuilt: 'no row yet' },
-  'Agent.CreateOrder': { unbuilt: 'no row yet' },
-  'Agent.CancelOrder': { unbuilt: 'no row yet' },
+  'Credit.CreateRecharge': { unbuilt: 'no screen sends it (the offline top-up is Credit.CreateTransfer and Credit.UpdateTransfer)' },
+  'Agent.PostCart': {
+    reach: async (page) => {
+      await asMember(page, 'lina')
+      await page.goto(AGENT_CART)
+      await expect(agentCartLine(page, 501)).toBeVisible()
+      await settled(page)
+    },
+    send: (page) => agentCartLine(page, 501).locator('.van-stepper__plus').tap(),
+    after: async (page) => {
+      // The line as the server has it: one piece, once.
+      await expect(agentCartLine(page, 501).locator('input')).toHaveValue('1')
+      await expect(screenOf(page, AGENT_CART).getByTestId('agent-cart-total')).toContainText('合计: ￥210.00')
+    },
+  },
+  'Agent.CreateOrder': {
+    reach: async (page, { backend }) => {
+      await asMember(page, 'lina')
+      await page.goto(AGENT_CART)
+      await agentCartLine(page, 501).locator('.van-stepper__plus').tap()
+      await expect.poll(async () => (await signedCalls(backend, 'Agent.PostCart')).length).toBe(1)
+      await settled(page)
+      await screenOf(page, AGENT_CART).getByRole('button', { name: '立即下单' }).tap()
+    },
+    send: (page) => confirmIn(page, '确定要提交定货订单吗？'),
+    told: '网络异常，请在订单列表查看结果',
+    after: async (page) => {
+      // The cart gave way to the stock orders, where the one new unpaid order shows and can be paid.
+      await expect.poll(() => stackPaths(page)).toEqual(['/pages/home', AGENT_ORDERS])
+      await expect(screenOf(page, AGENT_ORDERS).getByTestId('agent-order')).toHaveCount(3)
+      await expect(agentOrder(page, 0).getByTestId('agent-order-status')).toHaveText('待付款')
+      await expect(agentOrder(page, 0).locator('button[data-fill]')).toHaveText(['取消订单', '立即支付'])
+    },
+  },
+  'Agent.CancelOrder': {
+    reach: async (page) => {
+      await asMember(page, 'lina')
+      await page.goto(AGENT_ORDERS)
+      await expect(agentOrder(page, 0).locator('button[data-fill]')).toHaveText(['取消订单', '立即支付'])
+      await settled(page)
+    },
+    send: async (page) => {
+      await agentOrder(page, 0).getByRole('button', { name: '取消订单' }).tap()
+      await confirmIn(page, '确定要取消该订单吗？')
+    },
+    after: async (page) => {
+      await expect(agentOrder(page, 0).getByTestId('agent-order-status')).toHaveText('已取消')
+      await expect(agentOrder(page, 0).locator('button[data-fill]')).toHaveCount(0)
+    },
+  },
   'Agent.CreateMarginRecharge': {
     reach: async (page) => {
       await asMember(page, 'lina')
@@ -785,7 +850,21 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
       await expect(marginTopUp(page)).toBeVisible()
     },
   },
-  'Agent.FinishOrder': { unbuilt: 'no row yet' },
+  'Agent.FinishOrder': {
+    reach: async (page) => {
+      await asMember(page, 'lina')
+      await page.goto(AGENT_ORDERS)
+      await expect(agentOrder(page, 1).locator('button[data-fill]')).toHaveText(['确认收货'])
+      await settled(page)
+    },
+    send: async (page) => {
+      await agentOrder(page, 1).getByRole('button', { name: '确认收货' }).tap()
+      await confirmIn(page, '确定要确认收货吗？')
+    },
+    after: async (page) => {
+      await expect(agentOrder(page, 1).locator('button[data-fill]').filter({ hasText: '确认收货' })).toHaveCount(0)
+    },
+  },
   'Code.CreateOrder': { unbuilt: 'no row yet' },
   'Vip.CreateLog': { unbuilt: 'no screen sends it' },
   'Vip.Bonus': { unbuilt: 'no screen sends it' },
@@ -794,7 +873,7 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'Playlet.PostHistory': { unbuilt: 'sent behind the player, never by a tap; a lost one is not retried' },
   'Playlet.PostCollect': { unbuilt: 'no row yet' },
   'Playlet.PostGood': { unbuilt: 'no row yet' },
-  'Third.Login': { unbuilt: 'the third-party login stand-in; no row yet' },
+  'Third.Login': { unbuilt: 'no screen sends it' },
   'Third.BindMobile': { unbuilt: 'no row yet' },
   'Third.Unbind': { unbuilt: 'no row yet' },
   'Cert.CreateCert': { unbuilt: 'no row yet' },
