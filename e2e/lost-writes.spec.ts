@@ -139,6 +139,8 @@ async function reachTemplates(page: Page, backend: Backend) {
 }
 
 const marginRefund = (page: Page) => dialog(page, '金额：').filter({ hasText: '申请退款' })
+const FREIGHT = '/pages/agent/scan/freight'
+const SCAN_RECORD = '/pages/agent/scan/record'
 const AGENT_CART = '/pages/agent/order/cart'
 const AGENT_ORDERS = '/pages/agent/order/list'
 const agentCartLine = (page: Page, cartId: number) => screenOf(page, AGENT_CART).locator(`[data-testid="goods-cart"][data-cart-id="${cartId}"]`)
@@ -865,7 +867,34 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
       await expect(agentOrder(page, 1).locator('button[data-fill]').filter({ hasText: '确认收货' })).toHaveCount(0)
     },
   },
-  'Code.CreateOrder': { unbuilt: 'no row yet' },
+  'Code.CreateOrder': {
+    reach: async (page) => {
+      await openOver(page, `${FREIGHT}?orderType=25`)
+      const freight = screenOf(page, FREIGHT)
+      await expect(freight.getByTestId('order-address-name')).toHaveText('张伟')
+      await freight.getByTestId('freight-company').tap()
+      const companies = page.locator('.kv-freight-popup').filter({ hasText: '快递公司' })
+      await companies.getByRole('radio', { name: '京东物流' }).tap()
+      await companies.getByRole('button', { name: '确定' }).tap()
+      await freight.getByTestId('freight-express-sn').fill('JD0001')
+      await freight.getByRole('button', { name: '添加' }).tap()
+      const products = page.locator('.kv-freight-popup').filter({ hasText: '添加产品' })
+      await products.getByRole('textbox', { name: /GREEN-Max.*数量/ }).fill('1')
+      await products.getByRole('button', { name: '确定' }).tap()
+      await freight.getByRole('textbox', { name: '纸箱二维码 1' }).fill(`KVC${'122'.padStart(29, '0')}`)
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, FREIGHT).getByRole('button', { name: '立即退货' }).tap()
+      await confirmIn(page, '确定要提交退货吗？')
+    },
+    told: '网络异常，请在扫码历史中查看结果',
+    after: async (page) => {
+      // The form gave way to the history, where the one return shows.
+      await expect.poll(() => stackPaths(page)).toEqual(['/pages/home', SCAN_RECORD])
+      await expect(screenOf(page, SCAN_RECORD).getByTestId('scan-order')).toHaveCount(1)
+    },
+  },
   'Vip.CreateLog': { unbuilt: 'no screen sends it' },
   'Vip.Bonus': { unbuilt: 'no screen sends it' },
   'Vip.PostLimit': { unbuilt: 'no screen sends it' },
