@@ -139,6 +139,19 @@ async function reachTemplates(page: Page, backend: Backend) {
 }
 
 const marginRefund = (page: Page) => dialog(page, '金额：').filter({ hasText: '申请退款' })
+const SHOP_ORDER = '/pages/shop/order/detail'
+const SHOP_ORDER_ADDRESS = '/pages/shop/order/address'
+const SHOP_ORDER_SEND = '/pages/shop/order/send'
+
+/** 李娜's order to ship, on its merchant detail page. */
+async function openShopOrder(page: Page, context: BrowserContext) {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 30.2592444, longitude: 120.1302345 })
+  await openOver(page, `${SHOP_ORDER}?sn=KV202405210007`, LINA_TOKEN2)
+  await expect(screenOf(page, SHOP_ORDER).getByTestId('order-detail-state')).toBeVisible()
+  await settled(page)
+}
+
 const FREIGHT = '/pages/agent/scan/freight'
 const SCAN_RECORD = '/pages/agent/scan/record'
 const AGENT_CART = '/pages/agent/order/cart'
@@ -914,8 +927,51 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'Merchant.DeleteAddress': { unbuilt: 'no row yet' },
   'Merchant.PostAddress': { unbuilt: 'no row yet' },
   'Merchant.ChangeMobile': { unbuilt: 'no row yet' },
-  'Merchant.AddressOrder': { unbuilt: 'no row yet' },
-  'Merchant.SendOrder': { unbuilt: 'no row yet' },
+  'Merchant.AddressOrder': {
+    reach: async (page, { context }) => {
+      await openShopOrder(page, context)
+      await screenOf(page, SHOP_ORDER).getByRole('button', { name: '修改地址' }).tap()
+      const form = screenOf(page, SHOP_ORDER_ADDRESS)
+      await expect(form.getByLabel('详细地址')).toHaveValue('莫干山路 100 号')
+      await form.getByLabel('详细地址').fill('莫干山路 200 号')
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, SHOP_ORDER_ADDRESS).getByRole('button', { name: '提交' }).tap()
+      await confirmIn(page, '确定要修改收货地址吗？')
+    },
+    after: async (page) => {
+      // The form gave way to the order, which shows the address the server holds.
+      await expect(screenOf(page, SHOP_ORDER_ADDRESS)).toHaveCount(0)
+      await expect(screenOf(page, SHOP_ORDER).getByTestId('order-address')).toContainText('莫干山路 200 号')
+    },
+  },
+  'Merchant.SendOrder': {
+    reach: async (page, { context }) => {
+      await openShopOrder(page, context)
+      await screenOf(page, SHOP_ORDER).getByRole('button', { name: '发货' }).tap()
+      const parcel = screenOf(page, SHOP_ORDER_SEND).getByTestId('parcel').first()
+      await parcel.getByLabel('运单号').fill('SF7001')
+      await parcel.getByTestId('form-select').tap()
+      await page.getByTestId('select-popup').getByRole('button', { name: '顺丰速运' }).tap()
+      await expect(parcel.getByTestId('form-select-text')).toHaveText('顺丰速运')
+      await parcel.getByTestId('parcel-goods').tap()
+      const goods = page.getByTestId('parcel-goods-popup')
+      await goods.getByTestId('parcel-goods-line').first().getByTestId('parcel-goods-mark').tap()
+      await goods.getByRole('button', { name: '确定' }).tap()
+      await expect(goods).toBeHidden()
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, SHOP_ORDER_SEND).getByRole('button', { name: '保存' }).tap()
+      await confirmIn(page, '确定要保存发货信息吗？')
+    },
+    after: async (page) => {
+      // The form gave way to the order as the server has it: sent.
+      await expect(screenOf(page, SHOP_ORDER_SEND)).toHaveCount(0)
+      await expect(screenOf(page, SHOP_ORDER).getByTestId('order-detail-state')).toHaveText('待收货')
+    },
+  },
   'Feedback.CreateFeedback': { unbuilt: 'no row yet' },
   'Yop.PostApply': { unbuilt: 'no row yet' },
   'Chat.DeleteRecord': { unbuilt: 'no row yet' },
