@@ -1,5 +1,5 @@
 import { test, expect, type Backend } from './fixtures'
-import { asMember, dialog, paymentSheet, payWithBalance, screenOf, settled, signedCalls, stackPaths, swipeOpen, toast } from './support'
+import { asMember, dialog, paymentSheet, payWithBalance, screenOf, setVisibility, settled, signedCalls, stackPaths, swipeOpen, toast } from './support'
 import type { BrowserContext, Page } from '@playwright/test'
 import { writeServices, type WriteServiceName } from '../src/config/services.ts'
 
@@ -737,11 +737,20 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
     send: (page) => screenOf(page, CHAT).getByRole('button', { name: '发送' }).tap(),
     // No toast: the message itself carries the mark.
     told: null,
-    after: async (page) => {
+    after: async (page, backend) => {
       // Not confirmed: marked unsent, and only the member's own tap would send it again.
-      const own = screenOf(page, CHAT).getByTestId('chat-item').first()
+      const chat = screenOf(page, CHAT)
+      const own = chat.getByTestId('chat-item').first()
       await expect(own).toContainText('你好')
       await expect(own.getByTestId('chat-resend')).toBeVisible()
+      // Shown again, the history comes from the server, which has the message: it stands once,
+      // unmarked, in place of the unsent copy.
+      const reads = (await signedCalls(backend, 'Chat.GetRecordList')).length
+      await showAgain(page)
+      await expect.poll(async () => (await signedCalls(backend, 'Chat.GetRecordList')).length).toBeGreaterThan(reads)
+      await settled(page)
+      await expect(chat.getByTestId('chat-item').filter({ hasText: '你好' })).toHaveCount(1)
+      await expect(chat.getByTestId('chat-resend')).toHaveCount(0)
     },
   },
   'Sms.Send': { unbuilt: 'no screen sends it (the codes go through Sms.SendSms)' },
@@ -1021,7 +1030,44 @@ async function dropNext(page: Page, service: string) {
   )
 }
 
+/** The app goes to the background and comes back: the page on top is shown again. */
+async function showAgain(page: Page) {
+  await setVisibility(page, 'hidden')
+  await setVisibility(page, 'visible')
+}
+
 test.describe('a write that never reached the server', () => {
+  test('a chat message cut off on its way stays marked over the history reload, and its resend sends it once', async ({ page, backend }) => {
+    await openOver(page, `${CHAT}?mid=10002`)
+    const chat = screenOf(page, CHAT)
+    await expect(chat.getByTestId('chat-text').first()).toBeVisible()
+    await settled(page)
+    await dropNext(page, 'Chat.CreateRecord')
+    await chat.getByRole('textbox', { name: '聊天内容' }).fill('你好')
+    await chat.getByRole('button', { name: '发送' }).tap()
+    const own = chat.getByTestId('chat-item').filter({ hasText: '你好' })
+    await expect(own.getByTestId('chat-resend')).toBeVisible()
+
+    const reads = (await signedCalls(backend, 'Chat.GetRecordList')).length
+    await showAgain(page)
+    await expect.poll(async () => (await signedCalls(backend, 'Chat.GetRecordList')).length).toBeGreaterThan(reads)
+    await settled(page)
+    await expect(own).toHaveCount(1)
+    await expect(chat.getByTestId('chat-item').first()).toContainText('你好')
+    await expect(own.getByTestId('chat-resend')).toBeVisible()
+    expect(await signedCalls(backend, 'Chat.CreateRecord')).toHaveLength(0)
+
+    await own.getByTestId('chat-resend').tap()
+    await expect(own.getByTestId('chat-resend')).toHaveCount(0)
+    await settled(page)
+    expect((await signedCalls(backend, 'Chat.CreateRecord')).map((c) => c.code)).toEqual([0])
+    // Shown again, the history holds the one message the server took.
+    await showAgain(page)
+    await settled(page)
+    await expect(own).toHaveCount(1)
+    await expect(own.getByTestId('chat-resend')).toHaveCount(0)
+  })
+
   test('a gift cut off on its way moved nothing, and the retry gives it once', async ({ page, backend }) => {
     await reachGift(page)
     await dropNext(page, 'Credit.CreateGive')
