@@ -84,6 +84,8 @@ const CITY_ORDER = '/pages/intracity/order/detail'
 const STOCK = '/pages/agent/inventory/list'
 const SETTINGS = '/pages/setting/index'
 const TEMPLATES = '/pages/shop/dispatch/list'
+const TEMPLATE_EDIT = '/pages/shop/dispatch/edit'
+const FEEDBACK = '/pages/shop/manage/feedback'
 const PAY_SETTING = '/pages/wallet/setting/index'
 const BANKCARD = '/pages/wallet/setting/bankcard'
 const BRAND = '/pages/brand/detail'
@@ -128,7 +130,7 @@ let templates: number[] = []
 
 /** Two templates of 李娜's shop, the first the default, and their list. */
 async function reachTemplates(page: Page, backend: Backend) {
-  const rows = [{ region: '全国', first: '1', firstPrice: '10', next: '1', nextPrice: '5' }]
+  const rows = [{ provinces: '浙江省', firstParam: '1', firstPrice: '10', secondParam: '1', secondPrice: '5' }]
   templates = [
     await backend.putDispatch(20001, { title: '普通快递', dispatchType: 0, isDefault: 1, rows }),
     await backend.putDispatch(20001, { title: '偏远地区', dispatchType: 0, isDefault: 0, rows }),
@@ -931,7 +933,26 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'Merchant.PostApply': { unbuilt: 'no row yet' },
   'Merchant.Login': { unbuilt: 'as Member.Login' },
   'Merchant.ChangePwd': { unbuilt: 'no row yet' },
-  'Merchant.PostDispatch': { unbuilt: 'no row yet' },
+  'Merchant.PostDispatch': {
+    reach: async (page, { backend }) => {
+      await reachTemplates(page, backend)
+      await template(page, templates[1]).getByRole('button', { name: '编辑' }).tap()
+      const edit = screenOf(page, TEMPLATE_EDIT)
+      await expect(edit.getByPlaceholder('请输入模板名称')).toHaveValue('偏远地区')
+      await edit.getByPlaceholder('请输入模板名称').fill('偏远地区（新）')
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, TEMPLATE_EDIT).getByRole('button', { name: '保存' }).tap()
+      await confirmIn(page, '确定要保存运费模板吗？')
+    },
+    after: async (page) => {
+      // The form gave way to the templates as the server has them: the one saved, no new one.
+      await expect(screenOf(page, TEMPLATE_EDIT)).toHaveCount(0)
+      await expect(template(page, templates[1])).toContainText('偏远地区（新）')
+      await expect(screenOf(page, TEMPLATES).getByTestId('dispatch-card')).toHaveCount(2)
+    },
+  },
   'Merchant.SetDefaultAddress': { unbuilt: 'no row yet' },
   'Merchant.DeleteAddress': { unbuilt: 'no row yet' },
   'Merchant.PostAddress': { unbuilt: 'no row yet' },
@@ -981,7 +1002,26 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
       await expect(screenOf(page, SHOP_ORDER).getByTestId('order-detail-state')).toHaveText('待收货')
     },
   },
-  'Feedback.CreateFeedback': { unbuilt: 'no row yet' },
+  'Feedback.CreateFeedback': {
+    reach: async (page) => {
+      await openOver(page, FEEDBACK, LINA_TOKEN2)
+      const screen = screenOf(page, FEEDBACK)
+      await screen.getByRole('button', { name: /问题类型/ }).tap()
+      const types = page.getByRole('dialog', { name: '请选择问题类型' })
+      await types.getByRole('button', { name: '体验建议' }).tap()
+      await expect(types).toBeHidden()
+      await screen.getByLabel('问题描述').fill('订单页打开很慢')
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, FEEDBACK).getByRole('button', { name: '保存' }).tap()
+      await confirmIn(page, '确定要提交问题反馈吗？')
+    },
+    after: async (page) => {
+      // No screen lists the reports: the form gives way and sends nothing more.
+      await expect.poll(() => stackPaths(page)).toEqual(['/pages/home'])
+    },
+  },
   'Yop.PostApply': { unbuilt: 'no row yet' },
   'Chat.DeleteRecord': { unbuilt: 'no row yet' },
   'Video.PostLike': { unbuilt: 'no row yet' },
