@@ -86,6 +86,7 @@ const SETTINGS = '/pages/setting/index'
 const TEMPLATES = '/pages/shop/dispatch/list'
 const TEMPLATE_EDIT = '/pages/shop/dispatch/edit'
 const FEEDBACK = '/pages/shop/manage/feedback'
+const TIRE_FORM = '/pages/goods/edit/tire'
 const PAY_SETTING = '/pages/wallet/setting/index'
 const BANKCARD = '/pages/wallet/setting/bankcard'
 const BRAND = '/pages/brand/detail'
@@ -773,7 +774,26 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
       for (const mark of await screenOf(page, CART).getByTestId('goods-cart-mark').all()) await expect(mark).toHaveAttribute('aria-checked', 'false')
     },
   },
-  'Wares.PostWares': { unbuilt: 'no row yet' },
+  'Wares.PostWares': {
+    reach: async (page, { context }) => {
+      await located(context)
+      await openOver(page, `${MANAGE}?serviceType=1`, LINA_TOKEN2)
+      await screenOf(page, MANAGE).locator('[data-testid="shop-goods"][data-id="5001"]').getByRole('button', { name: '编辑' }).tap()
+      const form = screenOf(page, TIRE_FORM)
+      await expect(form.getByRole('button', { name: /商品品牌/ })).toContainText('米其林')
+      await form.getByLabel('商品名称').fill('米其林 浩悦4 205/55R16')
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, TIRE_FORM).getByRole('button', { name: '保存', exact: true }).tap()
+      await confirmIn(page, '确定要保存该商品吗？')
+    },
+    after: async (page) => {
+      // The form gave way to the goods list, which shows the goods as the server has it.
+      await expect.poll(() => stackPaths(page)).toEqual(['/pages/home', MANAGE])
+      await expect(screenOf(page, MANAGE).locator('[data-testid="shop-goods"][data-id="5001"]')).toContainText('米其林 浩悦4 205/55R16')
+    },
+  },
   'System.Upload': { unbuilt: 'an upload is a step of a form, never its own action (the form that uses the file is the write)' },
   'Pay.PayOrder': {
     reach: async (page, { backendURL }) => {
