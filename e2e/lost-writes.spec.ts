@@ -87,6 +87,8 @@ const TEMPLATES = '/pages/shop/dispatch/list'
 const TEMPLATE_EDIT = '/pages/shop/dispatch/edit'
 const FEEDBACK = '/pages/shop/manage/feedback'
 const TIRE_FORM = '/pages/goods/edit/tire'
+const MESSAGES = '/pages/message/index'
+const chatRows = (page: Page) => screenOf(page, MESSAGES).getByTestId('chat-row')
 const PAY_SETTING = '/pages/wallet/setting/index'
 const BANKCARD = '/pages/wallet/setting/bankcard'
 const BRAND = '/pages/brand/detail'
@@ -1043,7 +1045,23 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
     },
   },
   'Yop.PostApply': { unbuilt: 'no row yet' },
-  'Chat.DeleteRecord': { unbuilt: 'no row yet' },
+  'Chat.DeleteRecord': {
+    reach: async (page) => {
+      await openOver(page, MESSAGES)
+      await expect(chatRows(page)).toHaveCount(2)
+      await settled(page)
+      await swipeOpen(page, chatRows(page).filter({ hasText: '李娜' }))
+    },
+    send: async (page) => {
+      await chatRows(page).filter({ hasText: '李娜' }).getByRole('button', { name: '删除' }).tap()
+      await confirmIn(page, '确定要删除该聊天吗？')
+    },
+    after: async (page) => {
+      // The chats as the server has them: that one is gone.
+      await expect(chatRows(page)).toHaveCount(1)
+      await expect(chatRows(page)).toContainText('王芳')
+    },
+  },
   'Video.PostLike': { unbuilt: 'no row yet' },
   'Wares.CreateOrder': { unbuilt: 'covered by lost-replies.spec.ts (submit gives way to the order list)' },
 }
