@@ -88,6 +88,8 @@ const TEMPLATE_EDIT = '/pages/shop/dispatch/edit'
 const FEEDBACK = '/pages/shop/manage/feedback'
 const TIRE_FORM = '/pages/goods/edit/tire'
 const MESSAGES = '/pages/message/index'
+const VIDEOS = '/pages/video/index'
+const videoLike = (page: Page) => screenOf(page, '/pages/video/view').locator('[data-testid="feed-item"]:not([aria-hidden="true"])').getByTestId('feed-like')
 const chatRows = (page: Page) => screenOf(page, MESSAGES).getByTestId('chat-row')
 const PAY_SETTING = '/pages/wallet/setting/index'
 const BANKCARD = '/pages/wallet/setting/bankcard'
@@ -1062,7 +1064,20 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
       await expect(chatRows(page)).toContainText('王芳')
     },
   },
-  'Video.PostLike': { unbuilt: 'no row yet' },
+  'Video.PostLike': {
+    reach: async (page) => {
+      await openOver(page, VIDEOS)
+      await screenOf(page, VIDEOS).getByTestId('video-tile').nth(4).tap()
+      await expect(videoLike(page)).toHaveAccessibleName('点赞 128')
+      await settled(page)
+    },
+    send: (page) => videoLike(page).tap(),
+    after: async (page) => {
+      // The heart as the server has it: liked once.
+      await expect(videoLike(page)).toHaveAttribute('aria-pressed', 'true')
+      await expect(videoLike(page)).toHaveAccessibleName('点赞 129')
+    },
+  },
   'Wares.CreateOrder': { unbuilt: 'covered by lost-replies.spec.ts (submit gives way to the order list)' },
 }
 
