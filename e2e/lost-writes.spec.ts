@@ -89,6 +89,8 @@ const FEEDBACK = '/pages/shop/manage/feedback'
 const TIRE_FORM = '/pages/goods/edit/tire'
 const MESSAGES = '/pages/message/index'
 const VIDEOS = '/pages/video/index'
+const PLAYLETS = '/pages/playlet/follow'
+const playletFollow = (page: Page) => screenOf(page, PLAYLETS).getByTestId('playlet-item').filter({ hasText: '轮胎店的逆袭' }).getByRole('button', { name: /追剧/ })
 const videoLike = (page: Page) => screenOf(page, '/pages/video/view').locator('[data-testid="feed-item"]:not([aria-hidden="true"])').getByTestId('feed-like')
 const chatRows = (page: Page) => screenOf(page, MESSAGES).getByTestId('chat-row')
 const PAY_SETTING = '/pages/wallet/setting/index'
@@ -948,7 +950,18 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'Vip.PostLimit': { unbuilt: 'no screen sends it' },
   'Vip.CreateNotify': { unbuilt: 'no screen sends it' },
   'Playlet.PostHistory': { unbuilt: 'sent behind the player, never by a tap; a lost one is not retried' },
-  'Playlet.PostCollect': { unbuilt: 'no row yet' },
+  'Playlet.PostCollect': {
+    reach: async (page) => {
+      await openOver(page, PLAYLETS)
+      await expect(playletFollow(page)).toHaveAttribute('aria-pressed', 'false')
+      await settled(page)
+    },
+    send: (page) => playletFollow(page).tap(),
+    after: async (page) => {
+      // The list as the server has it: followed.
+      await expect(playletFollow(page)).toHaveAttribute('aria-pressed', 'true')
+    },
+  },
   'Playlet.PostGood': { unbuilt: 'no row yet' },
   'Third.Login': { unbuilt: 'no screen sends it' },
   'Third.BindMobile': { unbuilt: 'no row yet' },
