@@ -825,7 +825,22 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'Member.BindMember': { unbuilt: 'no row yet' },
   'Member.Login': { unbuilt: 'a lost login leaves no session on the device; the member logs in again' },
   'Member.ChangeMobile': { unbuilt: 'no row yet' },
-  'Member.Logout': { unbuilt: 'no row yet' },
+  'Member.Logout': {
+    reach: async (page) => {
+      await openOver(page, SETTINGS)
+      await expect(screenOf(page, SETTINGS).getByTestId('setting-rows').getByRole('button', { name: '注销账号' })).toBeVisible()
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, SETTINGS).getByTestId('setting-rows').getByRole('button', { name: '注销账号' }).tap()
+      await confirmIn(page, '确定要注销账号吗？')
+    },
+    after: async (page) => {
+      // The member record was asked again; the account is gone, so is the session on the device.
+      const token = () => page.evaluate(() => (JSON.parse(localStorage.getItem('SYSTEM_INFO') ?? '{}') as { token?: string }).token)
+      await expect.poll(token).toBe('')
+    },
+  },
   'Credit.CreateRecharge': { unbuilt: 'no screen sends it (the offline top-up is Credit.CreateTransfer and Credit.UpdateTransfer)' },
   'Agent.PostCart': {
     reach: async (page) => {
