@@ -89,6 +89,8 @@ const FEEDBACK = '/pages/shop/manage/feedback'
 const TIRE_FORM = '/pages/goods/edit/tire'
 const MESSAGES = '/pages/message/index'
 const VIDEOS = '/pages/video/index'
+const PICKUPS = '/pages/shop/address/list'
+const PICKUP_EDIT = '/pages/shop/address/edit'
 const PLAYLETS = '/pages/playlet/follow'
 const playletFollow = (page: Page) => screenOf(page, PLAYLETS).getByTestId('playlet-item').filter({ hasText: '轮胎店的逆袭' }).getByRole('button', { name: /追剧/ })
 const videoLike = (page: Page) => screenOf(page, '/pages/video/view').locator('[data-testid="feed-item"]:not([aria-hidden="true"])').getByTestId('feed-like')
@@ -1007,7 +1009,33 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   },
   'Merchant.SetDefaultAddress': { unbuilt: 'no row yet' },
   'Merchant.DeleteAddress': { unbuilt: 'no row yet' },
-  'Merchant.PostAddress': { unbuilt: 'no row yet' },
+  'Merchant.PostAddress': {
+    reach: async (page, { context }) => {
+      await context.grantPermissions(['geolocation'])
+      await context.setGeolocation({ latitude: 30.2592444, longitude: 120.1302345 })
+      await openOver(page, PICKUPS, LINA_TOKEN2)
+      await screenOf(page, PICKUPS).getByRole('button', { name: '添加地址' }).tap()
+      const edit = screenOf(page, PICKUP_EDIT)
+      await edit.getByPlaceholder('请输入姓名').fill('李娜')
+      await edit.getByPlaceholder('请输入联系电话').fill('13900139002')
+      await edit.getByTestId('address-region').tap()
+      const sheet = page.locator('.kavlo-map-picker')
+      await sheet.getByPlaceholder('请输入或粘贴详细地址').fill('浙江省杭州市西湖区文三路 100 号')
+      await sheet.getByRole('button', { name: '确定' }).tap()
+      await expect(edit.getByTestId('address-region')).toHaveText('浙江省杭州市西湖区')
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, PICKUP_EDIT).getByRole('button', { name: '保存' }).tap()
+      await confirmIn(page, '确定要保存该地址吗？')
+    },
+    after: async (page) => {
+      // The form gave way to the pickup addresses as the server has them: the one made.
+      await expect(screenOf(page, PICKUP_EDIT)).toHaveCount(0)
+      await expect(screenOf(page, PICKUPS).getByTestId('address-card')).toHaveCount(1)
+      await expect(screenOf(page, PICKUPS).getByTestId('address-card')).toContainText('文三路 100 号')
+    },
+  },
   'Merchant.ChangeMobile': { unbuilt: 'no row yet' },
   'Merchant.AddressOrder': {
     reach: async (page, { context }) => {
