@@ -89,6 +89,7 @@ const FEEDBACK = '/pages/shop/manage/feedback'
 const TIRE_FORM = '/pages/goods/edit/tire'
 const MESSAGES = '/pages/message/index'
 const VIDEOS = '/pages/video/index'
+const FUND_PWD = '/pages/setting/pwd'
 const PICKUPS = '/pages/shop/address/list'
 const PICKUP_EDIT = '/pages/shop/address/edit'
 const PLAYLETS = '/pages/playlet/follow'
@@ -765,7 +766,20 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
     },
   },
   'Sms.Send': { unbuilt: 'no screen sends it (the codes go through Sms.SendSms)' },
-  'Sms.SendSms': { unbuilt: 'as Sms.Send' },
+  'Sms.SendSms': {
+    reach: async (page) => {
+      await openOver(page, `${FUND_PWD}?sceneId=5`)
+      await expect(screenOf(page, FUND_PWD).getByTestId('verify')).toHaveText('获取验证码')
+      await settled(page)
+    },
+    send: (page) => screenOf(page, FUND_PWD).getByTestId('verify').tap(),
+    told: '网络异常，请查看短信是否收到验证码',
+    after: async (page) => {
+      // A code may be on its way: the button waits out its minute as after a send.
+      await expect(screenOf(page, FUND_PWD).getByTestId('verify')).toBeDisabled()
+      await expect(screenOf(page, FUND_PWD).getByTestId('verify')).toHaveText(/^\d+秒后重试$/)
+    },
+  },
   'Wares.SelectCart': {
     reach: async (page, { backendURL }) => {
       await putInCart(backendURL, 14)
