@@ -837,7 +837,23 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'Wechat.Login': { unbuilt: 'the WeChat stand-in; no row yet' },
   'Wechat.Bind': { unbuilt: 'no row yet' },
   'Member.ChangeAvatar': { unbuilt: 'no row yet' },
-  'Member.ChangePwd': { unbuilt: 'no row yet' },
+  'Member.ChangePwd': {
+    reach: async (page) => {
+      await openOver(page, `${FUND_PWD}?sceneId=5`)
+      const form = screenOf(page, FUND_PWD)
+      await form.getByTestId('verify').tap()
+      await expect(toast(page)).toContainText('发送成功')
+      await form.getByPlaceholder('请输入验证码').fill('123456')
+      await form.getByPlaceholder('请输入密码', { exact: true }).fill('112233')
+      await form.getByPlaceholder('请再次输入密码').fill('112233')
+      await form.getByRole('button', { name: '提交' }).tap()
+    },
+    send: (page) => confirmIn(page, '确定要修改密码吗？'),
+    after: async (page) => {
+      // No screen shows a password: the form sends nothing more and gives way.
+      await expect.poll(() => stackPaths(page)).toEqual(['/pages/home'])
+    },
+  },
   'Member.BindMember': { unbuilt: 'no row yet' },
   'Member.Login': { unbuilt: 'a lost login leaves no session on the device; the member logs in again' },
   'Member.ChangeMobile': { unbuilt: 'no row yet' },
