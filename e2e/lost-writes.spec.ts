@@ -834,9 +834,9 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
       await expect(orderCard(page).locator('button[data-fill]')).toHaveCount(0)
     },
   },
-  'Wechat.Login': { unbuilt: 'the WeChat stand-in; no row yet' },
-  'Wechat.Bind': { unbuilt: 'no row yet' },
-  'Member.ChangeAvatar': { unbuilt: 'no row yet' },
+  'Wechat.Login': { unbuilt: 'a login: a lost one leaves no session on the device, and the member logs in again' },
+  'Wechat.Bind': { unbuilt: 'no row yet: the WeChat binding rides on the WeChat authorisation of the device stand-in' },
+  'Member.ChangeAvatar': { unbuilt: 'no row yet: sent behind a picture upload of the settings page' },
   'Member.ChangePwd': {
     reach: async (page) => {
       await openOver(page, `${FUND_PWD}?sceneId=5`)
@@ -854,9 +854,9 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
       await expect.poll(() => stackPaths(page)).toEqual(['/pages/home'])
     },
   },
-  'Member.BindMember': { unbuilt: 'no row yet' },
-  'Member.Login': { unbuilt: 'a lost login leaves no session on the device; the member logs in again' },
-  'Member.ChangeMobile': { unbuilt: 'no row yet' },
+  'Member.BindMember': { unbuilt: 'no row yet: the binding of a referrer kept from a launch link' },
+  'Member.Login': { unbuilt: 'a login: a lost one leaves no session on the device, and the member logs in again' },
+  'Member.ChangeMobile': { unbuilt: 'no row yet: the mobile form takes the road of Member.ChangePwd (sends nothing more, gives way to the settings, which show the number the server holds)' },
   'Member.Logout': {
     reach: async (page) => {
       await openOver(page, SETTINGS)
@@ -994,8 +994,8 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   },
   'Vip.CreateLog': { unbuilt: 'no screen sends it' },
   'Vip.Bonus': { unbuilt: 'no screen sends it' },
-  'Vip.PostLimit': { unbuilt: 'no screen sends it' },
-  'Vip.CreateNotify': { unbuilt: 'no screen sends it' },
+  'Vip.PostLimit': { unbuilt: 'no tap sends it: asked by the advert road of the player before an advert plays' },
+  'Vip.CreateNotify': { unbuilt: 'no tap sends it: the report of a finished advert, sent by the player, which reads the episode again afterwards' },
   'Playlet.PostHistory': { unbuilt: 'sent behind the player, never by a tap; a lost one is not retried' },
   'Playlet.PostCollect': {
     reach: async (page) => {
@@ -1009,14 +1009,14 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
       await expect(playletFollow(page)).toHaveAttribute('aria-pressed', 'true')
     },
   },
-  'Playlet.PostGood': { unbuilt: 'no row yet' },
+  'Playlet.PostGood': { unbuilt: 'no row yet: the like sits on an episode unlocked through the advert road; a lost one re-reads the episode, as the row of Playlet.PostCollect shows for the list' },
   'Third.Login': { unbuilt: 'no screen sends it' },
-  'Third.BindMobile': { unbuilt: 'no row yet' },
+  'Third.BindMobile': { unbuilt: 'no row yet: the bind page opens only from a third-party login of the device stand-in' },
   'Third.Unbind': { unbuilt: 'no row yet' },
   'Cert.CreateCert': { unbuilt: 'no row yet' },
   'Merchant.PostApply': { unbuilt: 'no row yet' },
-  'Merchant.Login': { unbuilt: 'as Member.Login' },
-  'Merchant.ChangePwd': { unbuilt: 'no row yet' },
+  'Merchant.Login': { unbuilt: 'a login: as Member.Login' },
+  'Merchant.ChangePwd': { unbuilt: 'no row yet: the same password form as Member.ChangePwd, on the merchant token' },
   'Merchant.PostDispatch': {
     reach: async (page, { backend }) => {
       await reachTemplates(page, backend)
@@ -1037,8 +1037,8 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
       await expect(screenOf(page, TEMPLATES).getByTestId('dispatch-card')).toHaveCount(2)
     },
   },
-  'Merchant.SetDefaultAddress': { unbuilt: 'no row yet' },
-  'Merchant.DeleteAddress': { unbuilt: 'no row yet' },
+  'Merchant.SetDefaultAddress': { unbuilt: 'no row yet: the address book of Member.SetDefaultAddress on the pickup services; the stand-in seeds no pickup address' },
+  'Merchant.DeleteAddress': { unbuilt: 'no row yet: as Merchant.SetDefaultAddress' },
   'Merchant.PostAddress': {
     reach: async (page, { context }) => {
       await context.grantPermissions(['geolocation'])
@@ -1066,7 +1066,7 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
       await expect(screenOf(page, PICKUPS).getByTestId('address-card')).toContainText('文三路 100 号')
     },
   },
-  'Merchant.ChangeMobile': { unbuilt: 'no row yet' },
+  'Merchant.ChangeMobile': { unbuilt: 'no row yet: the mobile form of Member.ChangeMobile, on the merchant token' },
   'Merchant.AddressOrder': {
     reach: async (page, { context }) => {
       await openShopOrder(page, context)
