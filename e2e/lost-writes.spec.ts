@@ -16,6 +16,8 @@ const TRADE_PWD = '246810'
 const LINA_TOKEN2 = 'merchant-token-lina'
 
 interface Row {
+  /** Only on this platform (a screen the phone app shows elsewhere). */
+  only?: 'h5'
   /** Opens the screen and brings it to the tap that sends the write. */
   reach: (page: Page, ctx: { backend: Backend; context: BrowserContext; backendURL: string }) => Promise<void>
   /** The tap that sends it, and its question. */
@@ -998,6 +1000,8 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
   'Vip.CreateNotify': { unbuilt: 'no tap sends it: the report of a finished advert, sent by the player, which reads the episode again afterwards' },
   'Playlet.PostHistory': { unbuilt: 'sent behind the player, never by a tap; a lost one is not retried' },
   'Playlet.PostCollect': {
+    // In the phone app the follow list is a page of the web build inside the web view.
+    only: 'h5',
     reach: async (page) => {
       await openOver(page, PLAYLETS)
       await expect(playletFollow(page)).toHaveAttribute('aria-pressed', 'false')
@@ -1091,6 +1095,9 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
       await openShopOrder(page, context)
       await screenOf(page, SHOP_ORDER).getByRole('button', { name: '发货' }).tap()
       const parcel = screenOf(page, SHOP_ORDER_SEND).getByTestId('parcel').first()
+      // The order's parcels are laid over the form when they come: typing waits for them.
+      await expect(parcel).toBeVisible()
+      await settled(page)
       await parcel.getByLabel('运单号').fill('SF7001')
       await parcel.getByTestId('form-select').tap()
       await page.getByTestId('select-popup').getByRole('button', { name: '顺丰速运' }).tap()
@@ -1179,7 +1186,8 @@ for (const service of writeServices) {
       test.fixme(name, () => undefined)
       continue
     }
-    test(name, async ({ page, backend, context, backendURL }) => {
+    test(name, async ({ page, backend, context, backendURL, platform }) => {
+      test.skip(entry.only !== undefined && platform !== entry.only, 'the screen is the web build’s')
       await entry.reach(page, { backend, context, backendURL })
       await backend.script({ service, ...script })
       await entry.send(page)
