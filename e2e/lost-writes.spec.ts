@@ -1,5 +1,5 @@
 import { test, expect, type Backend } from './fixtures'
-import { asMember, dialog, screenOf, settled, signedCalls, stackPaths, swipeOpen, toast } from './support'
+import { asMember, dialog, paymentSheet, payWithBalance, screenOf, setVisibility, settled, signedCalls, stackPaths, swipeOpen, toast } from './support'
 import type { BrowserContext, Page } from '@playwright/test'
 import { writeServices, type WriteServiceName } from '../src/config/services.ts'
 
@@ -16,6 +16,8 @@ const TRADE_PWD = '246810'
 const LINA_TOKEN2 = 'merchant-token-lina'
 
 interface Row {
+  /** Only on this platform (a screen the phone app shows elsewhere). */
+  only?: 'h5'
   /** Opens the screen and brings it to the tap that sends the write. */
   reach: (page: Page, ctx: { backend: Backend; context: BrowserContext; backendURL: string }) => Promise<void>
   /** The tap that sends it, and its question. */
@@ -84,6 +86,18 @@ const CITY_ORDER = '/pages/intracity/order/detail'
 const STOCK = '/pages/agent/inventory/list'
 const SETTINGS = '/pages/setting/index'
 const TEMPLATES = '/pages/shop/dispatch/list'
+const TEMPLATE_EDIT = '/pages/shop/dispatch/edit'
+const FEEDBACK = '/pages/shop/manage/feedback'
+const TIRE_FORM = '/pages/goods/edit/tire'
+const MESSAGES = '/pages/message/index'
+const VIDEOS = '/pages/video/index'
+const FUND_PWD = '/pages/setting/pwd'
+const PICKUPS = '/pages/shop/address/list'
+const PICKUP_EDIT = '/pages/shop/address/edit'
+const PLAYLETS = '/pages/playlet/follow'
+const playletFollow = (page: Page) => screenOf(page, PLAYLETS).getByTestId('playlet-item').filter({ hasText: '轮胎店的逆袭' }).getByRole('button', { name: /追剧/ })
+const videoLike = (page: Page) => screenOf(page, '/pages/video/view').locator('[data-testid="feed-item"]:not([aria-hidden="true"])').getByTestId('feed-like')
+const chatRows = (page: Page) => screenOf(page, MESSAGES).getByTestId('chat-row')
 const PAY_SETTING = '/pages/wallet/setting/index'
 const BANKCARD = '/pages/wallet/setting/bankcard'
 const BRAND = '/pages/brand/detail'
@@ -128,7 +142,7 @@ let templates: number[] = []
 
 /** Two templates of 李娜's shop, the first the default, and their list. */
 async function reachTemplates(page: Page, backend: Backend) {
-  const rows = [{ region: '全国', first: '1', firstPrice: '10', next: '1', nextPrice: '5' }]
+  const rows = [{ provinces: '浙江省', firstParam: '1', firstPrice: '10', secondParam: '1', secondPrice: '5' }]
   templates = [
     await backend.putDispatch(20001, { title: '普通快递', dispatchType: 0, isDefault: 1, rows }),
     await backend.putDispatch(20001, { title: '偏远地区', dispatchType: 0, isDefault: 0, rows }),
@@ -139,6 +153,26 @@ async function reachTemplates(page: Page, backend: Backend) {
 }
 
 const marginRefund = (page: Page) => dialog(page, '金额：').filter({ hasText: '申请退款' })
+const SHOP_ORDER = '/pages/shop/order/detail'
+const SHOP_ORDER_ADDRESS = '/pages/shop/order/address'
+const SHOP_ORDER_SEND = '/pages/shop/order/send'
+
+/** 李娜's order to ship, on its merchant detail page. */
+async function openShopOrder(page: Page, context: BrowserContext) {
+  await context.grantPermissions(['geolocation'])
+  await context.setGeolocation({ latitude: 30.2592444, longitude: 120.1302345 })
+  await openOver(page, `${SHOP_ORDER}?sn=KV202405210007`, LINA_TOKEN2)
+  await expect(screenOf(page, SHOP_ORDER).getByTestId('order-detail-state')).toBeVisible()
+  await settled(page)
+}
+
+const FREIGHT = '/pages/agent/scan/freight'
+const SCAN_RECORD = '/pages/agent/scan/record'
+const AGENT_CART = '/pages/agent/order/cart'
+const AGENT_ORDERS = '/pages/agent/order/list'
+const agentCartLine = (page: Page, cartId: number) => screenOf(page, AGENT_CART).locator(`[data-testid="goods-cart"][data-cart-id="${cartId}"]`)
+const agentOrder = (page: Page, n: number) => screenOf(page, AGENT_ORDERS).getByTestId('agent-order').nth(n)
+const marginTopUp = (page: Page) => dialog(page, '金额：').filter({ hasText: '立即充值' })
 
 /** Fills the gift form of 100 to member 860003 and opens its last look. */
 async function reachGift(page: Page) {
@@ -702,8 +736,8 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
     },
     send: (page) => screenOf(page, GOODS).getByRole('button', { name: '加入购物车' }).tap(),
     after: async (page) => {
-      // The cart as the server has it: the one piece added once.
-      await page.goto(CART)
+      // The goods gave way to the cart as the server has it: the one piece added once.
+      await expect.poll(async () => (await stackPaths(page)).at(-1)).toBe(CART)
       await expect(screenOf(page, CART).getByTestId('goods-cart')).toHaveCount(1)
       await expect(screenOf(page, CART).getByTestId('goods-cart').locator('input')).toHaveValue('1')
     },
@@ -717,59 +751,426 @@ const rows: Record<WriteServiceName, Row | Unbuilt> = {
     send: (page) => screenOf(page, CHAT).getByRole('button', { name: '发送' }).tap(),
     // No toast: the message itself carries the mark.
     told: null,
-    after: async (page) => {
+    after: async (page, backend) => {
       // Not confirmed: marked unsent, and only the member's own tap would send it again.
-      const own = screenOf(page, CHAT).getByTestId('chat-item').first()
+      const chat = screenOf(page, CHAT)
+      const own = chat.getByTestId('chat-item').first()
       await expect(own).toContainText('你好')
       await expect(own.getByTestId('chat-resend')).toBeVisible()
+      // Shown again, the history comes from the server, which has the message: it stands once,
+      // unmarked, in place of the unsent copy.
+      const reads = (await signedCalls(backend, 'Chat.GetRecordList')).length
+      await showAgain(page)
+      await expect.poll(async () => (await signedCalls(backend, 'Chat.GetRecordList')).length).toBeGreaterThan(reads)
+      await settled(page)
+      await expect(chat.getByTestId('chat-item').filter({ hasText: '你好' })).toHaveCount(1)
+      await expect(chat.getByTestId('chat-resend')).toHaveCount(0)
     },
   },
-  'Sms.Send': { unbuilt: 'a code sent twice costs nothing but a second SMS; no row yet' },
-  'Sms.SendSms': { unbuilt: 'as Sms.Send' },
-  'Wares.SelectCart': { unbuilt: 'no row yet' },
-  'Wares.PostWares': { unbuilt: 'no row yet' },
+  'Sms.Send': { unbuilt: 'no screen sends it (the codes go through Sms.SendSms)' },
+  'Sms.SendSms': {
+    reach: async (page) => {
+      await openOver(page, `${FUND_PWD}?sceneId=5`)
+      await expect(screenOf(page, FUND_PWD).getByTestId('verify')).toHaveText('获取验证码')
+      await settled(page)
+    },
+    send: (page) => screenOf(page, FUND_PWD).getByTestId('verify').tap(),
+    told: '网络异常，请查看短信是否收到验证码',
+    after: async (page) => {
+      // A code may be on its way: the button waits out its minute as after a send.
+      await expect(screenOf(page, FUND_PWD).getByTestId('verify')).toBeDisabled()
+      await expect(screenOf(page, FUND_PWD).getByTestId('verify')).toHaveText(/^\d+秒后重试$/)
+    },
+  },
+  'Wares.SelectCart': {
+    reach: async (page, { backendURL }) => {
+      await putInCart(backendURL, 14)
+      await putInCart(backendURL, 10)
+      await openOver(page, CART)
+      await expect(screenOf(page, CART).getByTestId('cart-select-all')).toHaveAttribute('aria-checked', 'true')
+      await settled(page)
+    },
+    send: (page) => screenOf(page, CART).getByTestId('cart-select-all').tap(),
+    after: async (page) => {
+      // The marks as the server has them: none selected.
+      await expect(screenOf(page, CART).getByTestId('cart-select-all')).toHaveAttribute('aria-checked', 'false')
+      await expect(screenOf(page, CART).getByTestId('goods-cart-mark')).toHaveCount(2)
+      for (const mark of await screenOf(page, CART).getByTestId('goods-cart-mark').all()) await expect(mark).toHaveAttribute('aria-checked', 'false')
+    },
+  },
+  'Wares.PostWares': {
+    reach: async (page, { context }) => {
+      await located(context)
+      await openOver(page, `${MANAGE}?serviceType=1`, LINA_TOKEN2)
+      await screenOf(page, MANAGE).locator('[data-testid="shop-goods"][data-id="5001"]').getByRole('button', { name: '编辑' }).tap()
+      const form = screenOf(page, TIRE_FORM)
+      await expect(form.getByRole('button', { name: /商品品牌/ })).toContainText('米其林')
+      await form.getByLabel('商品名称').fill('米其林 浩悦4 205/55R16')
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, TIRE_FORM).getByRole('button', { name: '保存', exact: true }).tap()
+      await confirmIn(page, '确定要保存该商品吗？')
+    },
+    after: async (page) => {
+      // The form gave way to the goods list, which shows the goods as the server has it.
+      await expect.poll(() => stackPaths(page)).toEqual(['/pages/home', MANAGE])
+      await expect(screenOf(page, MANAGE).locator('[data-testid="shop-goods"][data-id="5001"]')).toContainText('米其林 浩悦4 205/55R16')
+    },
+  },
   'System.Upload': { unbuilt: 'an upload is a step of a form, never its own action (the form that uses the file is the write)' },
-  'Pay.PayOrder': { unbuilt: 'no row yet' },
-  'Wechat.Login': { unbuilt: 'the WeChat stand-in; no row yet' },
-  'Wechat.Bind': { unbuilt: 'no row yet' },
-  'Member.ChangeAvatar': { unbuilt: 'no row yet' },
-  'Member.ChangePwd': { unbuilt: 'no row yet' },
-  'Member.BindMember': { unbuilt: 'no row yet' },
-  'Member.Login': { unbuilt: 'a lost login leaves no session on the device; the member logs in again' },
-  'Member.ChangeMobile': { unbuilt: 'no row yet' },
-  'Member.Logout': { unbuilt: 'no row yet' },
-  'Credit.CreateRecharge': { unbuilt: 'no row yet' },
-  'Agent.PostCart': { unbuilt: 'no row yet' },
-  'Agent.CreateOrder': { unbuilt: 'no row yet' },
-  'Agent.CancelOrder': { unbuilt: 'no row yet' },
-  'Agent.CreateMarginRecharge': { unbuilt: 'no row yet' },
-  'Agent.FinishOrder': { unbuilt: 'no row yet' },
-  'Code.CreateOrder': { unbuilt: 'no row yet' },
+  'Pay.PayOrder': {
+    reach: async (page, { backendURL }) => {
+      await placeOrder(backendURL, '99')
+      await openOver(page, ORDER_LIST)
+      await orderCard(page).locator('button[data-fill]').filter({ hasText: '立即支付' }).tap()
+      await expect(paymentSheet(page)).toContainText('￥ 99.00')
+      await settled(page)
+    },
+    send: (page) => payWithBalance(page, TRADE_PWD),
+    // The sheet asks the order's state at once, finds it paid and takes the success road.
+    told: '支付成功！',
+    after: async (page) => {
+      await expect(paymentSheet(page)).toBeHidden()
+      await expect(orderCard(page).getByTestId('order-item-status')).toHaveText('待发货')
+      await expect(orderCard(page).locator('button[data-fill]')).toHaveCount(0)
+    },
+  },
+  'Wechat.Login': { unbuilt: 'a login: a lost one leaves no session on the device, and the member logs in again' },
+  'Wechat.Bind': { unbuilt: 'no row yet: the WeChat binding rides on the WeChat authorisation of the device stand-in' },
+  'Member.ChangeAvatar': { unbuilt: 'no row yet: sent behind a picture upload of the settings page' },
+  'Member.ChangePwd': {
+    reach: async (page) => {
+      await openOver(page, `${FUND_PWD}?sceneId=5`)
+      const form = screenOf(page, FUND_PWD)
+      await form.getByTestId('verify').tap()
+      await expect(toast(page)).toContainText('发送成功')
+      await form.getByPlaceholder('请输入验证码').fill('123456')
+      await form.getByPlaceholder('请输入密码', { exact: true }).fill('112233')
+      await form.getByPlaceholder('请再次输入密码').fill('112233')
+      await form.getByRole('button', { name: '提交' }).tap()
+    },
+    send: (page) => confirmIn(page, '确定要修改密码吗？'),
+    after: async (page) => {
+      // No screen shows a password: the form sends nothing more and gives way.
+      await expect.poll(() => stackPaths(page)).toEqual(['/pages/home'])
+    },
+  },
+  'Member.BindMember': { unbuilt: 'no row yet: the binding of a referrer kept from a launch link' },
+  'Member.Login': { unbuilt: 'a login: a lost one leaves no session on the device, and the member logs in again' },
+  'Member.ChangeMobile': { unbuilt: 'no row yet: the mobile form takes the road of Member.ChangePwd (sends nothing more, gives way to the settings, which show the number the server holds)' },
+  'Member.Logout': {
+    reach: async (page) => {
+      await openOver(page, SETTINGS)
+      await expect(screenOf(page, SETTINGS).getByTestId('setting-rows').getByRole('button', { name: '注销账号' })).toBeVisible()
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, SETTINGS).getByTestId('setting-rows').getByRole('button', { name: '注销账号' }).tap()
+      await confirmIn(page, '确定要注销账号吗？')
+    },
+    after: async (page) => {
+      // The member record was asked again; the account is gone, so is the session on the device.
+      const token = () => page.evaluate(() => (JSON.parse(localStorage.getItem('SYSTEM_INFO') ?? '{}') as { token?: string }).token)
+      await expect.poll(token).toBe('')
+    },
+  },
+  'Credit.CreateRecharge': { unbuilt: 'no screen sends it (the offline top-up is Credit.CreateTransfer and Credit.UpdateTransfer)' },
+  'Agent.PostCart': {
+    reach: async (page) => {
+      await asMember(page, 'lina')
+      await page.goto(AGENT_CART)
+      await expect(agentCartLine(page, 501)).toBeVisible()
+      await settled(page)
+    },
+    send: (page) => agentCartLine(page, 501).locator('.van-stepper__plus').tap(),
+    after: async (page) => {
+      // The line as the server has it: one piece, once.
+      await expect(agentCartLine(page, 501).locator('input')).toHaveValue('1')
+      await expect(screenOf(page, AGENT_CART).getByTestId('agent-cart-total')).toContainText('合计: ￥210.00')
+    },
+  },
+  'Agent.CreateOrder': {
+    reach: async (page, { backend }) => {
+      await asMember(page, 'lina')
+      await page.goto(AGENT_CART)
+      await agentCartLine(page, 501).locator('.van-stepper__plus').tap()
+      await expect.poll(async () => (await signedCalls(backend, 'Agent.PostCart')).length).toBe(1)
+      await settled(page)
+      await screenOf(page, AGENT_CART).getByRole('button', { name: '立即下单' }).tap()
+    },
+    send: (page) => confirmIn(page, '确定要提交定货订单吗？'),
+    told: '网络异常，请在订单列表查看结果',
+    after: async (page) => {
+      // The cart gave way to the stock orders, where the one new unpaid order shows and can be paid.
+      await expect.poll(() => stackPaths(page)).toEqual(['/pages/home', AGENT_ORDERS])
+      await expect(screenOf(page, AGENT_ORDERS).getByTestId('agent-order')).toHaveCount(3)
+      await expect(agentOrder(page, 0).getByTestId('agent-order-status')).toHaveText('待付款')
+      await expect(agentOrder(page, 0).locator('button[data-fill]')).toHaveText(['取消订单', '立即支付'])
+    },
+  },
+  'Agent.CancelOrder': {
+    reach: async (page) => {
+      await asMember(page, 'lina')
+      await page.goto(AGENT_ORDERS)
+      await expect(agentOrder(page, 0).locator('button[data-fill]')).toHaveText(['取消订单', '立即支付'])
+      await settled(page)
+    },
+    send: async (page) => {
+      await agentOrder(page, 0).getByRole('button', { name: '取消订单' }).tap()
+      await confirmIn(page, '确定要取消该订单吗？')
+    },
+    after: async (page) => {
+      await expect(agentOrder(page, 0).getByTestId('agent-order-status')).toHaveText('已取消')
+      await expect(agentOrder(page, 0).locator('button[data-fill]')).toHaveCount(0)
+    },
+  },
+  'Agent.CreateMarginRecharge': {
+    reach: async (page) => {
+      await asMember(page, 'lina')
+      await page.goto(MARGIN)
+      await expect(screenOf(page, MARGIN).getByTestId('earnest-move')).toHaveCount(2)
+      await screenOf(page, MARGIN).getByTestId('earnest-card').nth(0).getByRole('button').tap()
+      await marginTopUp(page).getByRole('textbox', { name: '金额：' }).fill('100')
+      await settled(page)
+    },
+    send: async (page) => {
+      await marginTopUp(page).getByRole('button', { name: '立即充值' }).tap()
+      await confirmIn(page, '确定要提交充值吗？')
+    },
+    after: async (page) => {
+      // The order's number never came, so no sheet opens and no list shows it: the popup names
+      // it, and a second top-up is asked about as one made over it.
+      await expect(marginTopUp(page)).toBeHidden()
+      await expect(paymentSheet(page)).toBeHidden()
+      await screenOf(page, MARGIN).getByTestId('earnest-card').nth(0).getByRole('button').tap()
+      await expect(marginTopUp(page).getByTestId('earnest-lost-top-up')).toHaveText('上一笔100元的充值订单结果未知，未支付不会扣款。')
+      await marginTopUp(page).getByRole('textbox', { name: '金额：' }).fill('100')
+      await marginTopUp(page).getByRole('button', { name: '立即充值' }).tap()
+      await dialog(page, '确定要再次提交充值吗？').getByRole('button', { name: '取消' }).tap()
+      await expect(marginTopUp(page)).toBeVisible()
+    },
+  },
+  'Agent.FinishOrder': {
+    reach: async (page) => {
+      await asMember(page, 'lina')
+      await page.goto(AGENT_ORDERS)
+      await expect(agentOrder(page, 1).locator('button[data-fill]')).toHaveText(['确认收货'])
+      await settled(page)
+    },
+    send: async (page) => {
+      await agentOrder(page, 1).getByRole('button', { name: '确认收货' }).tap()
+      await confirmIn(page, '确定要确认收货吗？')
+    },
+    after: async (page) => {
+      await expect(agentOrder(page, 1).locator('button[data-fill]').filter({ hasText: '确认收货' })).toHaveCount(0)
+    },
+  },
+  'Code.CreateOrder': {
+    reach: async (page) => {
+      await openOver(page, `${FREIGHT}?orderType=25`)
+      const freight = screenOf(page, FREIGHT)
+      await expect(freight.getByTestId('order-address-name')).toHaveText('张伟')
+      await freight.getByTestId('freight-company').tap()
+      const companies = page.locator('.kv-freight-popup').filter({ hasText: '快递公司' })
+      await companies.getByRole('radio', { name: '京东物流' }).tap()
+      await companies.getByRole('button', { name: '确定' }).tap()
+      await freight.getByTestId('freight-express-sn').fill('JD0001')
+      await freight.getByRole('button', { name: '添加' }).tap()
+      const products = page.locator('.kv-freight-popup').filter({ hasText: '添加产品' })
+      await products.getByRole('textbox', { name: /GREEN-Max.*数量/ }).fill('1')
+      await products.getByRole('button', { name: '确定' }).tap()
+      await freight.getByRole('textbox', { name: '纸箱二维码 1' }).fill(`KVC${'122'.padStart(29, '0')}`)
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, FREIGHT).getByRole('button', { name: '立即退货' }).tap()
+      await confirmIn(page, '确定要提交退货吗？')
+    },
+    told: '网络异常，请在扫码历史中查看结果',
+    after: async (page) => {
+      // The form gave way to the history, where the one return shows.
+      await expect.poll(() => stackPaths(page)).toEqual(['/pages/home', SCAN_RECORD])
+      await expect(screenOf(page, SCAN_RECORD).getByTestId('scan-order')).toHaveCount(1)
+    },
+  },
   'Vip.CreateLog': { unbuilt: 'no screen sends it' },
   'Vip.Bonus': { unbuilt: 'no screen sends it' },
-  'Vip.PostLimit': { unbuilt: 'no screen sends it' },
-  'Vip.CreateNotify': { unbuilt: 'no screen sends it' },
+  'Vip.PostLimit': { unbuilt: 'no tap sends it: asked by the advert road of the player before an advert plays' },
+  'Vip.CreateNotify': { unbuilt: 'no tap sends it: the report of a finished advert, sent by the player, which reads the episode again afterwards' },
   'Playlet.PostHistory': { unbuilt: 'sent behind the player, never by a tap; a lost one is not retried' },
-  'Playlet.PostCollect': { unbuilt: 'no row yet' },
-  'Playlet.PostGood': { unbuilt: 'no row yet' },
-  'Third.Login': { unbuilt: 'the third-party login stand-in; no row yet' },
-  'Third.BindMobile': { unbuilt: 'no row yet' },
+  'Playlet.PostCollect': {
+    // In the phone app the follow list is a page of the web build inside the web view.
+    only: 'h5',
+    reach: async (page) => {
+      await openOver(page, PLAYLETS)
+      await expect(playletFollow(page)).toHaveAttribute('aria-pressed', 'false')
+      await settled(page)
+    },
+    send: (page) => playletFollow(page).tap(),
+    after: async (page) => {
+      // The list as the server has it: followed.
+      await expect(playletFollow(page)).toHaveAttribute('aria-pressed', 'true')
+    },
+  },
+  'Playlet.PostGood': { unbuilt: 'no row yet: the like sits on an episode unlocked through the advert road; a lost one re-reads the episode, as the row of Playlet.PostCollect shows for the list' },
+  'Third.Login': { unbuilt: 'no screen sends it' },
+  'Third.BindMobile': { unbuilt: 'no row yet: the bind page opens only from a third-party login of the device stand-in' },
   'Third.Unbind': { unbuilt: 'no row yet' },
   'Cert.CreateCert': { unbuilt: 'no row yet' },
   'Merchant.PostApply': { unbuilt: 'no row yet' },
-  'Merchant.Login': { unbuilt: 'as Member.Login' },
-  'Merchant.ChangePwd': { unbuilt: 'no row yet' },
-  'Merchant.PostDispatch': { unbuilt: 'no row yet' },
-  'Merchant.SetDefaultAddress': { unbuilt: 'no row yet' },
-  'Merchant.DeleteAddress': { unbuilt: 'no row yet' },
-  'Merchant.PostAddress': { unbuilt: 'no row yet' },
-  'Merchant.ChangeMobile': { unbuilt: 'no row yet' },
-  'Merchant.AddressOrder': { unbuilt: 'no row yet' },
-  'Merchant.SendOrder': { unbuilt: 'no row yet' },
-  'Feedback.CreateFeedback': { unbuilt: 'no row yet' },
+  'Merchant.Login': { unbuilt: 'a login: as Member.Login' },
+  'Merchant.ChangePwd': { unbuilt: 'no row yet: the same password form as Member.ChangePwd, on the merchant token' },
+  'Merchant.PostDispatch': {
+    reach: async (page, { backend }) => {
+      await reachTemplates(page, backend)
+      await template(page, templates[1]).getByRole('button', { name: '编辑' }).tap()
+      const edit = screenOf(page, TEMPLATE_EDIT)
+      await expect(edit.getByPlaceholder('请输入模板名称')).toHaveValue('偏远地区')
+      await edit.getByPlaceholder('请输入模板名称').fill('偏远地区（新）')
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, TEMPLATE_EDIT).getByRole('button', { name: '保存' }).tap()
+      await confirmIn(page, '确定要保存运费模板吗？')
+    },
+    after: async (page) => {
+      // The form gave way to the templates as the server has them: the one saved, no new one.
+      await expect(screenOf(page, TEMPLATE_EDIT)).toHaveCount(0)
+      await expect(template(page, templates[1])).toContainText('偏远地区（新）')
+      await expect(screenOf(page, TEMPLATES).getByTestId('dispatch-card')).toHaveCount(2)
+    },
+  },
+  'Merchant.SetDefaultAddress': { unbuilt: 'no row yet: the address book of Member.SetDefaultAddress on the pickup services; the stand-in seeds no pickup address' },
+  'Merchant.DeleteAddress': { unbuilt: 'no row yet: as Merchant.SetDefaultAddress' },
+  'Merchant.PostAddress': {
+    reach: async (page, { context }) => {
+      await context.grantPermissions(['geolocation'])
+      await context.setGeolocation({ latitude: 30.2592444, longitude: 120.1302345 })
+      await openOver(page, PICKUPS, LINA_TOKEN2)
+      await screenOf(page, PICKUPS).getByRole('button', { name: '添加地址' }).tap()
+      const edit = screenOf(page, PICKUP_EDIT)
+      await edit.getByPlaceholder('请输入姓名').fill('李娜')
+      await edit.getByPlaceholder('请输入联系电话').fill('13900139002')
+      await edit.getByTestId('address-region').tap()
+      const sheet = page.locator('.kavlo-map-picker')
+      await sheet.getByPlaceholder('请输入或粘贴详细地址').fill('浙江省杭州市西湖区文三路 100 号')
+      await sheet.getByRole('button', { name: '确定' }).tap()
+      await expect(edit.getByTestId('address-region')).toHaveText('浙江省杭州市西湖区')
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, PICKUP_EDIT).getByRole('button', { name: '保存' }).tap()
+      await confirmIn(page, '确定要保存该地址吗？')
+    },
+    after: async (page) => {
+      // The form gave way to the pickup addresses as the server has them: the one made.
+      await expect(screenOf(page, PICKUP_EDIT)).toHaveCount(0)
+      await expect(screenOf(page, PICKUPS).getByTestId('address-card')).toHaveCount(1)
+      await expect(screenOf(page, PICKUPS).getByTestId('address-card')).toContainText('文三路 100 号')
+    },
+  },
+  'Merchant.ChangeMobile': { unbuilt: 'no row yet: the mobile form of Member.ChangeMobile, on the merchant token' },
+  'Merchant.AddressOrder': {
+    reach: async (page, { context }) => {
+      await openShopOrder(page, context)
+      await screenOf(page, SHOP_ORDER).getByRole('button', { name: '修改地址' }).tap()
+      const form = screenOf(page, SHOP_ORDER_ADDRESS)
+      await expect(form.getByLabel('详细地址')).toHaveValue('莫干山路 100 号')
+      await form.getByLabel('详细地址').fill('莫干山路 200 号')
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, SHOP_ORDER_ADDRESS).getByRole('button', { name: '提交' }).tap()
+      await confirmIn(page, '确定要修改收货地址吗？')
+    },
+    after: async (page) => {
+      // The form gave way to the order, which shows the address the server holds.
+      await expect(screenOf(page, SHOP_ORDER_ADDRESS)).toHaveCount(0)
+      await expect(screenOf(page, SHOP_ORDER).getByTestId('order-address')).toContainText('莫干山路 200 号')
+    },
+  },
+  'Merchant.SendOrder': {
+    reach: async (page, { context }) => {
+      await openShopOrder(page, context)
+      await screenOf(page, SHOP_ORDER).getByRole('button', { name: '发货' }).tap()
+      const parcel = screenOf(page, SHOP_ORDER_SEND).getByTestId('parcel').first()
+      // The order's parcels are laid over the form when they come: typing waits for them.
+      await expect(parcel).toBeVisible()
+      await settled(page)
+      await parcel.getByLabel('运单号').fill('SF7001')
+      await parcel.getByTestId('form-select').tap()
+      await page.getByTestId('select-popup').getByRole('button', { name: '顺丰速运' }).tap()
+      await expect(parcel.getByTestId('form-select-text')).toHaveText('顺丰速运')
+      await parcel.getByTestId('parcel-goods').tap()
+      const goods = page.getByTestId('parcel-goods-popup')
+      await goods.getByTestId('parcel-goods-line').first().getByTestId('parcel-goods-mark').tap()
+      await goods.getByRole('button', { name: '确定' }).tap()
+      await expect(goods).toBeHidden()
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, SHOP_ORDER_SEND).getByRole('button', { name: '保存' }).tap()
+      await confirmIn(page, '确定要保存发货信息吗？')
+    },
+    after: async (page) => {
+      // The form gave way to the order as the server has it: sent.
+      await expect(screenOf(page, SHOP_ORDER_SEND)).toHaveCount(0)
+      await expect(screenOf(page, SHOP_ORDER).getByTestId('order-detail-state')).toHaveText('待收货')
+    },
+  },
+  'Feedback.CreateFeedback': {
+    reach: async (page) => {
+      await openOver(page, FEEDBACK, LINA_TOKEN2)
+      const screen = screenOf(page, FEEDBACK)
+      await screen.getByRole('button', { name: /问题类型/ }).tap()
+      const types = page.getByRole('dialog', { name: '请选择问题类型' })
+      await types.getByRole('button', { name: '体验建议' }).tap()
+      await expect(types).toBeHidden()
+      await screen.getByLabel('问题描述').fill('订单页打开很慢')
+      await settled(page)
+    },
+    send: async (page) => {
+      await screenOf(page, FEEDBACK).getByRole('button', { name: '保存' }).tap()
+      await confirmIn(page, '确定要提交问题反馈吗？')
+    },
+    after: async (page) => {
+      // No screen lists the reports: the form gives way and sends nothing more.
+      await expect.poll(() => stackPaths(page)).toEqual(['/pages/home'])
+    },
+  },
   'Yop.PostApply': { unbuilt: 'no row yet' },
-  'Chat.DeleteRecord': { unbuilt: 'no row yet' },
-  'Video.PostLike': { unbuilt: 'no row yet' },
+  'Chat.DeleteRecord': {
+    reach: async (page) => {
+      await openOver(page, MESSAGES)
+      await expect(chatRows(page)).toHaveCount(2)
+      await settled(page)
+      await swipeOpen(page, chatRows(page).filter({ hasText: '李娜' }))
+    },
+    send: async (page) => {
+      await chatRows(page).filter({ hasText: '李娜' }).getByRole('button', { name: '删除' }).tap()
+      await confirmIn(page, '确定要删除该聊天吗？')
+    },
+    after: async (page) => {
+      // The chats as the server has them: that one is gone.
+      await expect(chatRows(page)).toHaveCount(1)
+      await expect(chatRows(page)).toContainText('王芳')
+    },
+  },
+  'Video.PostLike': {
+    reach: async (page) => {
+      await openOver(page, VIDEOS)
+      await screenOf(page, VIDEOS).getByTestId('video-tile').nth(4).tap()
+      await expect(videoLike(page)).toHaveAccessibleName('点赞 128')
+      await settled(page)
+    },
+    send: (page) => videoLike(page).tap(),
+    after: async (page) => {
+      // The heart as the server has it: liked once.
+      await expect(videoLike(page)).toHaveAttribute('aria-pressed', 'true')
+      await expect(videoLike(page)).toHaveAccessibleName('点赞 129')
+    },
+  },
   'Wares.CreateOrder': { unbuilt: 'covered by lost-replies.spec.ts (submit gives way to the order list)' },
 }
 
@@ -785,7 +1186,8 @@ for (const service of writeServices) {
       test.fixme(name, () => undefined)
       continue
     }
-    test(name, async ({ page, backend, context, backendURL }) => {
+    test(name, async ({ page, backend, context, backendURL, platform }) => {
+      test.skip(entry.only !== undefined && platform !== entry.only, 'the screen is the web build’s')
       await entry.reach(page, { backend, context, backendURL })
       await backend.script({ service, ...script })
       await entry.send(page)
@@ -815,7 +1217,44 @@ async function dropNext(page: Page, service: string) {
   )
 }
 
+/** The app goes to the background and comes back: the page on top is shown again. */
+async function showAgain(page: Page) {
+  await setVisibility(page, 'hidden')
+  await setVisibility(page, 'visible')
+}
+
 test.describe('a write that never reached the server', () => {
+  test('a chat message cut off on its way stays marked over the history reload, and its resend sends it once', async ({ page, backend }) => {
+    await openOver(page, `${CHAT}?mid=10002`)
+    const chat = screenOf(page, CHAT)
+    await expect(chat.getByTestId('chat-text').first()).toBeVisible()
+    await settled(page)
+    await dropNext(page, 'Chat.CreateRecord')
+    await chat.getByRole('textbox', { name: '聊天内容' }).fill('你好')
+    await chat.getByRole('button', { name: '发送' }).tap()
+    const own = chat.getByTestId('chat-item').filter({ hasText: '你好' })
+    await expect(own.getByTestId('chat-resend')).toBeVisible()
+
+    const reads = (await signedCalls(backend, 'Chat.GetRecordList')).length
+    await showAgain(page)
+    await expect.poll(async () => (await signedCalls(backend, 'Chat.GetRecordList')).length).toBeGreaterThan(reads)
+    await settled(page)
+    await expect(own).toHaveCount(1)
+    await expect(chat.getByTestId('chat-item').first()).toContainText('你好')
+    await expect(own.getByTestId('chat-resend')).toBeVisible()
+    expect(await signedCalls(backend, 'Chat.CreateRecord')).toHaveLength(0)
+
+    await own.getByTestId('chat-resend').tap()
+    await expect(own.getByTestId('chat-resend')).toHaveCount(0)
+    await settled(page)
+    expect((await signedCalls(backend, 'Chat.CreateRecord')).map((c) => c.code)).toEqual([0])
+    // Shown again, the history holds the one message the server took.
+    await showAgain(page)
+    await settled(page)
+    await expect(own).toHaveCount(1)
+    await expect(own.getByTestId('chat-resend')).toHaveCount(0)
+  })
+
   test('a gift cut off on its way moved nothing, and the retry gives it once', async ({ page, backend }) => {
     await reachGift(page)
     await dropNext(page, 'Credit.CreateGive')

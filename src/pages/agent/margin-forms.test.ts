@@ -1,6 +1,6 @@
 // The margin's amounts and the two forms' one-at-a-time road, with the server's replies held back.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { BAD_AMOUNT, marginAmount, useMarginForms } from './margin-forms'
+import { BAD_AMOUNT, lostTopUpNote, marginAmount, useMarginForms } from './margin-forms'
 
 const { createMarginRecharge, createMarginRefund, askConfirm, showToast } = vi.hoisted(() => ({
   createMarginRecharge: vi.fn(),
@@ -10,6 +10,12 @@ const { createMarginRecharge, createMarginRefund, askConfirm, showToast } = vi.h
 }))
 vi.mock('@/services/margin', () => ({ createMarginRecharge, createMarginRefund }))
 vi.mock('@/composables/use-confirm', () => ({ askConfirm }))
+// A top-up order whose answer never came.
+const LOST = { lost: true }
+vi.mock('@/services/failure', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/services/failure')>()),
+  writeOutcomeUnknown: (failure: unknown) => failure === LOST,
+}))
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), showToast }))
 
 function held<T>() {
@@ -104,6 +110,30 @@ describe('the margin forms', () => {
     if (!sent) expect(showToast).toHaveBeenCalledWith({ title: BAD_AMOUNT, icon: 'none' })
     expect([forms.refundOpen.value, forms.refundAmount.value]).toEqual([true, amount])
     expect(refresh).not.toHaveBeenCalled()
+  })
+
+  it('after a lost top-up order reloads the margin, and the next top-up names that order in its question', async () => {
+    const refresh = vi.fn()
+    const forms = useMarginForms(refresh, () => '0.00')
+    forms.topUpOpen.value = true
+    forms.topUpAmount.value = '100'
+    askConfirm.mockResolvedValue(true)
+    createMarginRecharge.mockRejectedValueOnce(LOST)
+    await forms.topUp.run()
+    expect(refresh).toHaveBeenCalledTimes(1)
+    expect([forms.topUpOpen.value, forms.topUpAmount.value, forms.payOpen.value, forms.lostTopUp.value]).toEqual([false, '', false, '100'])
+
+    // Declined: nothing is sent. Confirmed: one order, and the lost one is no longer named.
+    forms.topUpOpen.value = true
+    forms.topUpAmount.value = '200'
+    askConfirm.mockResolvedValueOnce(false)
+    await forms.topUp.run()
+    expect(askConfirm).toHaveBeenLastCalledWith(`${lostTopUpNote('100')}确定要再次提交充值吗？`)
+    expect(createMarginRecharge).toHaveBeenCalledTimes(1)
+    createMarginRecharge.mockResolvedValueOnce('KV2')
+    await forms.topUp.run()
+    expect(createMarginRecharge.mock.calls).toEqual([['100'], ['200']])
+    expect([forms.lostTopUp.value, forms.paySn.value]).toEqual(['', 'KV2'])
   })
 
   it('sends no top-up of another form and asks nothing', async () => {

@@ -13,6 +13,10 @@ import { showToast } from '@/platform'
 const amountForm = /^\d+(\.\d{1,2})?$/
 export const BAD_AMOUNT = '请输入正确的金额'
 
+/** What the top-up popup says of an order whose answer was lost (amount as it was sent). */
+export const lostTopUpNote = (amount: string) => `上一笔${amount}元的充值订单结果未知，未支付不会扣款。`
+const lostTopUpQuestion = (amount: string) => `${lostTopUpNote(amount)}确定要再次提交充值吗？`
+
 /** The amount as it is to be sent, or undefined when it has another form. */
 export function marginAmount(text: unknown): string | undefined {
   const value = typeof text === 'number' ? String(text) : text
@@ -39,17 +43,24 @@ export function useMarginForms(refresh: () => unknown, balance: () => unknown) {
     await refresh()
   }
 
+  // A top-up order whose answer was lost may stand unpaid on the server, and no list of this app
+  // shows it (its number never arrived). The page keeps it in mind: the next top-up names it in
+  // its question, so a second order is never made blindly.
+  const lostTopUp = ref('')
+
   const topUp = usePopupAction(topUpOpen, async () => {
     const num = marginAmount(topUpAmount.value)
     if (num === undefined) return showToast({ title: BAD_AMOUNT, icon: 'none' })
-    if (!(await askConfirm('确定要提交充值吗？'))) return
+    if (!(await askConfirm(lostTopUp.value ? lostTopUpQuestion(lostTopUp.value) : '确定要提交充值吗？'))) return
     const orderSn = await createMarginRecharge(num)
     topUpOpen.value = false
     topUpAmount.value = ''
+    lostTopUp.value = ''
     if (!orderSn) return
     paySn.value = orderSn
     payOpen.value = true
   }, { reload: afterLost(() => {
+    lostTopUp.value = marginAmount(topUpAmount.value) ?? ''
     topUpOpen.value = false
     topUpAmount.value = ''
   }) })
@@ -73,5 +84,5 @@ export function useMarginForms(refresh: () => unknown, balance: () => unknown) {
     refundAmount.value = screenText(balance())
   }
 
-  return { topUpOpen, refundOpen, topUpAmount, refundAmount, payOpen, paySn, topUp, refund, refundAll }
+  return { topUpOpen, refundOpen, topUpAmount, refundAmount, payOpen, paySn, lostTopUp, topUp, refund, refundAll }
 }
