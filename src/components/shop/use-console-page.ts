@@ -16,8 +16,7 @@ export function useConsolePage<C extends number>(cateIds: readonly C[], onShop: 
   for (const id of cateIds) menus[id] = []
   const latest = useLatestByKey<string>()
   const read = useScreenRead()
-  const loaded = ref(false)
-  const failed = computed(() => read.failed.value && !loaded.value)
+  const failed = computed(() => read.failed.value && !read.answered.value)
 
   function takeShop(record: ShopRecord): void {
     shop.value = record
@@ -40,7 +39,6 @@ export function useConsolePage<C extends number>(cateIds: readonly C[], onShop: 
     const answers = await read.read(() => Promise.all([getMerchantDetail(), ...cateIds.map((id) => getNavList(id, { required: true }))]))
     if (!answers) return
     const [record, ...lists] = answers
-    loaded.value = true
     if (ticket()) takeShop(record)
     cateIds.forEach((id, i) => (menus[id] = lists[i]))
   }
