@@ -22,30 +22,23 @@ const NOT_YET: Record<string, string> = {
   '/pages/agent/inventory/deliver': 'told, but no 重新加载 and the page stays',
   '/pages/agent/scan/freight': 'told, but no 重新加载 and the page stays',
   '/pages/community/index': '重新加载 does not bring the page back',
-  '/pages/goods/area': 'a spoilt first read is not told',
   '/pages/goods/edit/cate': 'told, but no 重新加载 and the page stays',
   '/pages/goods/edit/intracity': 'a spoilt first read is not told',
   '/pages/goods/edit/normal': 'a spoilt first read is not told',
   '/pages/goods/edit/tire': 'a spoilt first read is not told',
-  '/pages/goods/search/index': 'a spoilt first read is not told',
   '/pages/intracity/shop/detail': 'a spoilt first read is not told',
   '/pages/intracity/shop/info': 'a spoilt first read is not told',
-  '/pages/invest/index': 'a spoilt first read is not told',
   '/pages/message/chat': 'a spoilt first read is not told',
   '/pages/message/index': 'a spoilt first read is not told',
   '/pages/mycenter/login/index': 'a spoilt first read is not told',
   '/pages/mycenter/login/register': 'a spoilt first read is not told',
   '/pages/order/after/edit': 'a spoilt first read is not told',
-  '/pages/setting/bind': 'a spoilt first read is not told',
   '/pages/shop/apply': 'told, but no 重新加载 and the page stays',
   '/pages/shop/auth/company': 'a spoilt first read is not told',
   '/pages/shop/auth/person': 'a spoilt first read is not told',
   '/pages/shop/manage/feedback': 'a spoilt first read is not told',
   '/pages/shop/order/detail': 'a spoilt first read is not told',
-  '/pages/video/index': 'a spoilt first read is not told',
   '/pages/video/view': 'a spoilt first read is not told',
-  '/pages/wallet/exchange': 'a spoilt first read is not told',
-  '/pages/wallet/transfer': 'a spoilt first read is not told',
 }
 
 /**
@@ -55,6 +48,9 @@ const NOT_YET: Record<string, string> = {
 const INTENDED: Record<string, string> = {
   '/pages/brand/detail': 'keeps its loading state after a failed brand, as it is meant to',
   '/pages/brand/image': 'keeps its loading state after a failed brand, as it is meant to',
+  '/pages/goods/search/index': 'its hot words are suggestions beside the search box, which works without them',
+  '/pages/wallet/exchange': 'only its rule text is read; it is told and left out, and the form works without it',
+  '/pages/wallet/transfer': 'only its rule text is read; it is told and left out, and the form works without it',
 }
 
 async function spoilAnswer(route: Route, kind: Kind): Promise<void> {
