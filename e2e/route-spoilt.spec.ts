@@ -26,8 +26,6 @@ const NOT_YET: Record<string, string> = {
   '/pages/goods/edit/intracity': 'a spoilt first read is not told',
   '/pages/goods/edit/normal': 'a spoilt first read is not told',
   '/pages/goods/edit/tire': 'a spoilt first read is not told',
-  '/pages/intracity/shop/detail': 'a spoilt first read is not told',
-  '/pages/intracity/shop/info': 'a spoilt first read is not told',
   '/pages/message/chat': 'a spoilt first read is not told',
   '/pages/message/index': 'a spoilt first read is not told',
   '/pages/mycenter/login/index': 'a spoilt first read is not told',

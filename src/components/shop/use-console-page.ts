@@ -1,5 +1,5 @@
 // What the console's shop home and shop menu load on every show, side by side: the own shop's
-// record and a server menu per category. A later show's answers win over older ones still on
+// record and a server menu per category, each filling its part as it arrives. A later show's answers win over older ones still on
 // their way. Until they have come once the page has nothing to show: a failure is told and the
 // page offers "重新加载" (`failed`, `load`); a later show that fails is told and keeps what the
 // page shows.
@@ -34,13 +34,22 @@ export function useConsolePage<C extends number>(cateIds: readonly C[], onShop: 
     )
   }
 
+  // Each answer fills its part as it arrives; the read as a whole tells a failure.
   async function load(): Promise<void> {
-    const ticket = latest('shop')
-    const answers = await read.read(() => Promise.all([getMerchantDetail(), ...cateIds.map((id) => getNavList(id, { required: true }))]))
-    if (!answers) return
-    const [record, ...lists] = answers
-    if (ticket()) takeShop(record)
-    cateIds.forEach((id, i) => (menus[id] = lists[i]))
+    const shopTicket = latest('shop')
+    const menuTickets = cateIds.map((id) => latest(String(id)))
+    await read.read(() =>
+      Promise.all([
+        getMerchantDetail().then((record) => {
+          if (shopTicket()) takeShop(record)
+        }),
+        ...cateIds.map((id, i) =>
+          getNavList(id, { required: true }).then((list) => {
+            if (menuTickets[i]()) menus[id] = list
+          }),
+        ),
+      ]),
+    )
   }
 
   onShow(() => void load())
