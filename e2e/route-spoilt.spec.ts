@@ -28,8 +28,6 @@ const NOT_YET: Record<string, string> = {
   '/pages/goods/edit/tire': 'a spoilt first read is not told',
   '/pages/message/chat': 'a spoilt first read is not told',
   '/pages/message/index': 'a spoilt first read is not told',
-  '/pages/mycenter/login/index': 'a spoilt first read is not told',
-  '/pages/mycenter/login/register': 'a spoilt first read is not told',
   '/pages/order/after/edit': 'a spoilt first read is not told',
   '/pages/shop/apply': 'told, but no 重新加载 and the page stays',
   '/pages/shop/auth/company': 'a spoilt first read is not told',
@@ -47,6 +45,8 @@ const INTENDED: Record<string, string> = {
   '/pages/brand/detail': 'keeps its loading state after a failed brand, as it is meant to',
   '/pages/brand/image': 'keeps its loading state after a failed brand, as it is meant to',
   '/pages/goods/search/index': 'its hot words are suggestions beside the search box, which works without them',
+  '/pages/mycenter/login/index': 'its only reads are the agreement texts of its popups; a failure is told and the login works without them',
+  '/pages/mycenter/login/register': 'its only reads are the agreement texts of its popups; a failure is told and the login works without them',
   '/pages/wallet/exchange': 'only its rule text is read; it is told and left out, and the form works without it',
   '/pages/wallet/transfer': 'only its rule text is read; it is told and left out, and the form works without it',
 }
