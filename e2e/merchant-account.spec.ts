@@ -151,15 +151,19 @@ test.describe('shop profile', () => {
     expect(calls[0].params).toMatchObject({ type: 'info', cateIds: '31,32', title: '娜姐轮胎专营店', lat: '30.2741', lng: '120.1551' })
   })
 
-  test('a refused load leaves the profile that cannot be sent', async ({ page, backend }) => {
-    await backend.script({ service: 'Merchant.GetMerchantDetail', code: 20802, msg: '店铺不存在' })
+  test('a refused load offers no profile to send, only 重新加载, which brings the profile', async ({ page, backend }) => {
+    await backend.script({ service: 'Merchant.GetMerchantDetail', code: 20802, msg: '店铺不存在', times: 1 })
     await openConsole(page, EDIT)
     const screen = screenOf(page, EDIT)
     await expect(toast(page)).toContainText('店铺不存在')
-    await expect(screen.getByRole('button', { name: '提交' })).toBeDisabled()
-    await screen.getByRole('button', { name: '提交' }).tap({ force: true })
+    await expect(screen.getByTestId('load-error')).toContainText('店铺不存在')
+    await expect(screen.getByRole('button', { name: '提交' })).toHaveCount(0)
     await settled(page)
     expect(await signedCalls(backend, 'Merchant.ChangeMerchant')).toHaveLength(0)
+
+    await screen.getByTestId('load-error-retry').tap()
+    await expect(screen.getByRole('button', { name: '提交' })).toBeEnabled()
+    await expect(screen.getByTestId('load-error')).toHaveCount(0)
   })
 })
 

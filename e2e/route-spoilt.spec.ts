@@ -19,68 +19,37 @@ type Kind = (typeof KINDS)[number]
  * is opened like the others and its outcome noted, but it does not fail the journey.
  */
 const NOT_YET: Record<string, string> = {
-  '/pages/brand/detail': 'keeps its loading state after a failed brand, as its Part says',
-  '/pages/brand/image': 'keeps its loading state after a failed brand, as its Part says',
   '/pages/agent/inventory/deliver': 'told, but no 重新加载 and the page stays',
-  '/pages/agent/invite': 'a spoilt first read is not told',
   '/pages/agent/scan/freight': 'told, but no 重新加载 and the page stays',
-  '/pages/community/expert': 'a spoilt first read is not told',
   '/pages/community/index': '重新加载 does not bring the page back',
-  '/pages/community/kitchen': 'a spoilt first read is not told',
-  '/pages/community/question': 'a spoilt first read is not told',
-  '/pages/community/school': 'a spoilt first read is not told',
-  '/pages/goods/anti-fake': 'a spoilt first read is not told',
-  '/pages/goods/area': 'a spoilt first read is not told',
   '/pages/goods/edit/cate': 'told, but no 重新加载 and the page stays',
   '/pages/goods/edit/intracity': 'a spoilt first read is not told',
   '/pages/goods/edit/normal': 'a spoilt first read is not told',
   '/pages/goods/edit/tire': 'a spoilt first read is not told',
-  '/pages/goods/search/index': 'a spoilt first read is not told',
-  '/pages/intracity/goods/list': 'told, but no 重新加载 and the page stays',
-  '/pages/intracity/index': 'a spoilt first read is not told',
-  '/pages/intracity/shop/detail': 'a spoilt first read is not told',
-  '/pages/intracity/shop/info': 'a spoilt first read is not told',
-  '/pages/intracity/shop/list': 'a spoilt first read is not told',
-  '/pages/invest/index': 'a spoilt first read is not told',
   '/pages/message/chat': 'a spoilt first read is not told',
   '/pages/message/index': 'a spoilt first read is not told',
-  '/pages/mycenter/agreement': 'a spoilt first read is not told',
-  '/pages/mycenter/login/index': 'a spoilt first read is not told',
-  '/pages/mycenter/login/register': 'a spoilt first read is not told',
   '/pages/order/after/edit': 'a spoilt first read is not told',
-  '/pages/order/cart': 'a spoilt first read is not told',
-  '/pages/order/subcart': 'told, but no 重新加载 and the page stays',
-  '/pages/services/help/list': 'told, but no 重新加载 and the page stays',
-  '/pages/setting/agreement': 'a spoilt first read is not told',
-  '/pages/setting/bind': 'a spoilt first read is not told',
-  '/pages/setting/download': 'a spoilt first read is not told',
   '/pages/shop/apply': 'told, but no 重新加载 and the page stays',
   '/pages/shop/auth/company': 'a spoilt first read is not told',
-  '/pages/shop/auth/index': 'a spoilt first read is not told',
   '/pages/shop/auth/person': 'a spoilt first read is not told',
-  '/pages/shop/dispatch/edit': 'a spoilt first read is not told',
-  '/pages/shop/dispatch/list': 'a spoilt first read is not told',
-  '/pages/shop/manage/edit': 'a spoilt first read is not told',
   '/pages/shop/manage/feedback': 'a spoilt first read is not told',
-  '/pages/shop/manage/index': 'a spoilt first read is not told',
-  '/pages/shop/manage/menu': 'a spoilt first read is not told',
-  '/pages/shop/order/address': 'a spoilt first read is not told',
   '/pages/shop/order/detail': 'a spoilt first read is not told',
-  '/pages/shop/redemption': 'told, but no 重新加载 and the page stays',
-  '/pages/shop/setting/index': 'a spoilt first read is not told',
-  '/pages/shop/setting/mobile': 'a spoilt first read is not told',
-  '/pages/shop/yop/apply': 'a spoilt first read is not told',
-  '/pages/shop/yop/detail': 'a spoilt first read is not told',
-  '/pages/video/index': 'a spoilt first read is not told',
   '/pages/video/view': 'a spoilt first read is not told',
-  '/pages/wallet/exchange': 'a spoilt first read is not told',
-  '/pages/wallet/setting/alipay': 'a spoilt first read is not told',
-  '/pages/wallet/setting/bankcard': 'a spoilt first read is not told',
-  '/pages/wallet/setting/wechat': 'a spoilt first read is not told',
-  '/pages/wallet/transfer': 'a spoilt first read is not told',
-  '/pages/wallet/withdraw/index': 'a spoilt first read is not told',
 }
 
+/**
+ * Routes that are meant not to offer "重新加载" after a spoilt first read, each with why. They
+ * are opened and noted like those above, without failing the journey.
+ */
+const INTENDED: Record<string, string> = {
+  '/pages/brand/detail': 'keeps its loading state after a failed brand, as it is meant to',
+  '/pages/brand/image': 'keeps its loading state after a failed brand, as it is meant to',
+  '/pages/goods/search/index': 'its hot words are suggestions beside the search box, which works without them',
+  '/pages/mycenter/login/index': 'its only reads are the agreement texts of its popups; a failure is told and the login works without them',
+  '/pages/mycenter/login/register': 'its only reads are the agreement texts of its popups; a failure is told and the login works without them',
+  '/pages/wallet/exchange': 'only its rule text is read; it is told and left out, and the form works without it',
+  '/pages/wallet/transfer': 'only its rule text is read; it is told and left out, and the form works without it',
+}
 
 async function spoilAnswer(route: Route, kind: Kind): Promise<void> {
   if (kind === 'http500') return route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>500</h1>' })
@@ -168,6 +137,11 @@ test.describe('a page whose first reads are spoilt', () => {
           const told = (await toastsSeen(page)).includes(NETWORK_TROUBLE)
           const retries = page.getByTestId('load-error-retry')
           const offered = await retries.count()
+          const intended = INTENDED[route.path]
+          if (intended) {
+            test.info().annotations.push({ type: 'intended', description: `${route.path}: ${intended} (told: ${told}, 重新加载: ${offered})` })
+            return
+          }
           const note = NOT_YET[route.path]
           if (note) {
             test.info().annotations.push({ type: 'not yet', description: `${route.path}: ${note} (told: ${told}, 重新加载: ${offered})` })

@@ -11,6 +11,8 @@ export function useScreenRead() {
   /** Why the last read failed; empty while none has. */
   const failure = ref('')
   const failed = computed(() => failure.value !== '')
+  /** A read has been answered once: a screen asked again on every show keeps what it shows when a later read fails. */
+  const answered = ref(false)
   const latest = useLatest()
   onUnload(() => latest.drop())
 
@@ -23,7 +25,9 @@ export function useScreenRead() {
     failure.value = ''
     try {
       const answer = await ask()
-      return isLatest() ? answer : undefined
+      if (!isLatest()) return undefined
+      answered.value = true
+      return answer
     } catch (err) {
       if (!isLatest()) return undefined
       tellFailure(err)
@@ -32,5 +36,5 @@ export function useScreenRead() {
     }
   }
 
-  return { failure, failed, read }
+  return { failure, failed, answered, read }
 }

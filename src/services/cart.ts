@@ -3,7 +3,7 @@
 // totals are the server's, and every change is answered by a reload.
 import { ServiceName, type ServiceNameValue } from '@/config/services'
 import { apiClient } from '@/assets/utils/request'
-import { listOf, recordsOf, type ServerFlag, type ServerText } from './server'
+import { listOf, recordsOf, recordsRequired, type ServerFlag, type ServerText } from './server'
 import type { MerchantGroup } from './order'
 
 /** One line of a cart. The server may send more keys; all of them travel back with a change. */
@@ -46,9 +46,10 @@ function cartData<Entry>(reply: unknown, entries: (list: unknown) => Entry[]): C
   return data
 }
 
-/** The buyer cart, shop by shop; a group without a list of lines holds none. */
+/** The buyer cart, shop by shop; a group without a list of lines holds none. A reply without a list of groups is a failure, not an empty cart. */
 export async function getCartList(): Promise<CartData<BuyerCartGroup>> {
   const reply = await apiClient.get({ port: ServiceName.WARES_GETCARTLIST })
+  recordsRequired(reply, ServiceName.WARES_GETCARTLIST)
   return cartData(reply, (list) => recordsOf<BuyerCartGroup>(list).map((group) => ({ ...group, waresList: recordsOf<CartLine>(group.waresList) })))
 }
 

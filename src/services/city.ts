@@ -3,7 +3,7 @@
 // of the Wares module (wares.ts), asked with the same-city list types.
 import { ServiceName } from '@/config/services'
 import { apiClient } from '@/assets/utils/request'
-import { listIn, type ListReply, type ServerFlag } from './server'
+import { recordsRequired, type ListReply, type ServerFlag } from './server'
 import { pagedPort } from './paged'
 import { getNavList } from './nav'
 import { NavCateId } from './menus'
@@ -62,7 +62,7 @@ export const shopListPort = pagedPort<ShopCard>(ServiceName.MERCHANT_GETMERCHANT
 
 /** Shop categories, as tabs of the same-city home ("cityHome") or the nearby list ("cityNear"). */
 export function getShopCateList(type: 'cityHome' | 'cityNear'): Promise<CategoryItem[]> {
-  return apiClient.get<ListReply<CategoryItem> | undefined>({ port: ServiceName.MERCHANT_GETCATELIST, params: { type } }).then((reply) => listIn<CategoryItem>(reply))
+  return apiClient.get<ListReply<CategoryItem> | undefined>({ port: ServiceName.MERCHANT_GETCATELIST, params: { type } }).then((reply) => recordsRequired<CategoryItem>(reply, ServiceName.MERCHANT_GETCATELIST))
 }
 
 /** A shop category's title; "" when it has none or could not be had (asked quietly). */

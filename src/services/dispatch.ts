@@ -3,7 +3,7 @@
 // rows, which travel as one JSON text in `priceData`.
 import { ServiceName } from '@/config/services'
 import { apiClient } from '@/assets/utils/request'
-import { recordsIn, type ListReply, type ServerText } from './server'
+import { recordsRequired, type ListReply, type ServerText } from './server'
 
 /** One price row: regions joined by ",", then the first quantity and fee, then the step and its fee. */
 export interface PriceRow {
@@ -40,7 +40,7 @@ export function emptyDispatchForm(): DispatchForm {
 }
 
 export function getDispatchList(): Promise<DispatchRecord[]> {
-  return apiClient.get<ListReply<DispatchRecord> | undefined>({ port: ServiceName.MERCHANT_GETDISPATCHLIST }).then((reply) => recordsIn<DispatchRecord>(reply))
+  return apiClient.get<ListReply<DispatchRecord> | undefined>({ port: ServiceName.MERCHANT_GETDISPATCHLIST }).then((reply) => recordsRequired<DispatchRecord>(reply, ServiceName.MERCHANT_GETDISPATCHLIST))
 }
 
 export function setDefaultDispatch(dispatchId: ServerText): Promise<unknown> {
@@ -62,7 +62,7 @@ export function postDispatch(form: DispatchForm): Promise<unknown> {
 /** The region names of "Region.GetRegionList"; entries without a text are left out. */
 export async function getRegionNames(): Promise<string[]> {
   const reply = await apiClient.get<ListReply<{ text?: unknown }> | undefined>({ port: ServiceName.REGION_GETREGIONLIST })
-  return recordsIn<{ text?: unknown }>(reply)
+  return recordsRequired<{ text?: unknown }>(reply, ServiceName.REGION_GETREGIONLIST)
     .map((r) => (typeof r.text === 'string' ? r.text : ''))
     .filter((name) => name !== '')
 }

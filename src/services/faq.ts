@@ -2,7 +2,7 @@
 import { ServiceName } from '@/config/services'
 import { apiClient } from '@/assets/utils/request'
 import { pagedPort } from './paged'
-import { recordsIn, type ListReply, type ServerText } from './server'
+import { recordsRequired, type ListReply, type ServerText } from './server'
 
 export interface FaqCategory {
   cateId: number | string
@@ -32,7 +32,7 @@ const record = <T extends object>(reply: unknown): T => (reply && typeof reply =
 
 /** The categories; rejects on refusal. */
 export function getFaqCateList(): Promise<FaqCategory[]> {
-  return apiClient.get<ListReply<FaqCategory> | undefined>({ port: ServiceName.FAQ_GETCATELIST }).then((reply) => recordsIn<FaqCategory>(reply))
+  return apiClient.get<ListReply<FaqCategory> | undefined>({ port: ServiceName.FAQ_GETCATELIST }).then((reply) => recordsRequired<FaqCategory>(reply, ServiceName.FAQ_GETCATELIST))
 }
 
 export function getFaqSet(): Promise<HelpSettings> {

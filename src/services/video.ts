@@ -2,7 +2,7 @@
 import { ServiceName } from '@/config/services'
 import { apiClient } from '@/assets/utils/request'
 import { pagedPort, type PagedListReply } from './paged'
-import { recordsIn, type ServerFlag, type ServerText } from './server'
+import { recordsIn, recordsRequired, type ServerFlag, type ServerText } from './server'
 
 export interface VideoCategory {
   cateId: number | string
@@ -26,7 +26,7 @@ export const emptyVideoRecord = (): VideoRecord => ({ videoId: '', fileUrl: '', 
 export const videoListPort = pagedPort<VideoRecord>(ServiceName.VIDEO_GETVIDEOLIST)
 
 export function getVideoCategories(): Promise<VideoCategory[]> {
-  return apiClient.get({ port: ServiceName.VIDEO_GETCATELIST }).then((r) => recordsIn<VideoCategory>(r))
+  return apiClient.get({ port: ServiceName.VIDEO_GETCATELIST }).then((r) => recordsRequired<VideoCategory>(r, ServiceName.VIDEO_GETCATELIST))
 }
 
 /** A further page for the feed, without the mask; a refusal is told and rejects. */

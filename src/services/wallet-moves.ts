@@ -140,7 +140,7 @@ export function getPaymentDetail(collectionType: CollectionType): Promise<Partia
 }
 
 export function getBankList(): Promise<BankOption[]> {
-  return apiClient.get({ port: ServiceName.CREDIT_GETBANKLIST }).then((reply) => recordsIn<BankOption>(reply))
+  return apiClient.get({ port: ServiceName.CREDIT_GETBANKLIST }).then((reply) => recordsRequired<BankOption>(reply, ServiceName.CREDIT_GETBANKLIST))
 }
 
 export function postPayment(form: { collectionType: CollectionType } & Partial<AccountFields>): Promise<unknown> {

@@ -5,6 +5,7 @@ import { ref } from 'vue'
 import { usePageQuery } from '@/platform'
 import { usePageShare } from '@/platform/page-share'
 import { useShareData } from '@/composables/use-share-data'
+import { useScreenRead } from '@/composables/use-screen-read'
 import { ARTICLE_KINDS, getCommunityArticle, type CommunityArticle, type SectionKind } from '@/services/community'
 
 export function useCommunityArticle(kind: SectionKind) {
@@ -13,14 +14,16 @@ export function useCommunityArticle(kind: SectionKind) {
   const id = raw === undefined || raw === '' ? undefined : String(raw)
   const article = ref<CommunityArticle>({})
 
-  // A refusal has shown its message; the page stays empty.
-  void getCommunityArticle(kind, id).then(
-    (record) => (article.value = record),
-    () => undefined,
-  )
+  // An article that could not be had is told, and the page offers to ask again (`load`).
+  const read = useScreenRead()
+  async function load(): Promise<void> {
+    const record = await read.read(() => getCommunityArticle(kind, id))
+    if (record) article.value = record
+  }
+  void load()
 
   const { shareData } = useShareData(() => ({ sourceType: ARTICLE_KINDS[kind].sourceType, sourceId: id }))
   usePageShare(() => shareData)
 
-  return { article }
+  return { article, read, load }
 }

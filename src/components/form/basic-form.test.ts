@@ -82,12 +82,21 @@ describe('basic-form', () => {
     expect(input('不画')).toBeUndefined()
   })
 
-  it('gives the whole fill up when the detail fails', async () => {
-    get.mockRejectedValue({ code: 40001, msg: '无记录' })
+  it('gives the whole fill up when the detail fails, says why in place of the rows, and fills on 重新加载', async () => {
+    get.mockRejectedValueOnce({ code: 40001, msg: '无记录' })
     localStorage.setItem(KEY, JSON.stringify({ title: '草稿店' }))
     const record = reactive<FormRecord>({})
     await openForm(() => h(BasicForm, { schemas: SCHEMAS, params: record, detailPort: ServiceName.YOP_GETAPPLYDETAIL }))
     expect(record).toEqual({})
+    expect(document.querySelector('[data-testid="load-error"]')?.textContent).toContain('无记录')
+    expect(document.querySelector('[data-testid="basic-form"]')).toBeNull()
+
+    get.mockResolvedValueOnce({ title: '老店' })
+    document.querySelector<HTMLButtonElement>('[data-testid="load-error-retry"]')!.click()
+    await flushPromises()
+    expect(record.title).toBe('草稿店')
+    expect(document.querySelector('[data-testid="load-error"]')).toBeNull()
+    expect(document.querySelector('[data-testid="basic-form"]')).not.toBeNull()
   })
 
   it('keeps the whole record when its page is covered, and nothing while all is empty', async () => {

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { screenText } from '@/assets/utils/helpers'
 import { getAgreementDetail } from '@/services/agreement'
+import { tellFailure } from '@/services/failure'
 import { WechatError } from '@/platform'
 import { useSystemInfo } from '@/stores/systemInfo'
 
@@ -24,9 +25,8 @@ export function useAgreement(type: number): AgreementText {
       agreement.title = textOf(info?.title)
       agreement.content = textOf(info?.content)
     })
-    .catch(() => {
-      // The client has shown the server's message; the popup opens empty.
-    })
+    // The login itself needs no agreement text: a failure is told and the popup opens empty.
+    .catch((failure: unknown) => tellFailure(failure))
   return agreement
 }
 

@@ -44,6 +44,7 @@ beforeEach(() => {
   net.holding = new Set()
   net.answers = {
     'Credit.GetPaymentList': { list: [{ collectionType: 'alipay', title: '支付宝', accountNameTitle: '真实姓名', cardNumTitle: '支付宝账号', accountName: '张伟', cardNum: 'a@b.cn' }] },
+    'Credit.GetBankList': { list: [] },
     'Credit.CreateTransfer': { orderSn: 'TR1' },
     'Credit.GetTransferDetail': { canUpdate: 1, collectionList: [{ collectionType: 'bank', title: '银行转账', list: [] }] },
   }
