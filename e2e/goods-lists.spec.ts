@@ -1,5 +1,5 @@
 import { test, expect, type JournalEntry } from './fixtures'
-import { declinePositionOffer, screenOf, settled } from './support'
+import { declinePositionOffer, screenOf, settled, toast } from './support'
 import type { Locator, Page } from '@playwright/test'
 
 const WARES_LIST = 'Wares.GetWaresList'
@@ -266,8 +266,9 @@ test.describe('areas', () => {
     expect(await backend.journal('Tab.GetTabList')).toHaveLength(0)
     await backend.script({ service: 'Tab.GetTabList', code: 10003, msg: '参数错误：cateId' })
     await screenOf(page, AREA_LIST).getByRole('link', { name: '夏季换胎节' }).tap()
-    // The refusal's toast first: it is gone a moment later.
-    await expect(page.getByText('参数错误：cateId')).toBeVisible()
+    // The refusal is told, and stays told beside "重新加载" where the goods would be.
+    await expect(toast(page)).toContainText('参数错误：cateId')
+    await expect(area(page).getByTestId('load-error')).toContainText('参数错误：cateId')
     await expect(page).toHaveTitle('夏季换胎节')
     await expect(area(page).locator('.kv-area__brand').first()).toBeVisible()
     expect((await backend.journal('Tab.GetTabList')).at(-1)).toMatchObject({ code: 10003, params: { cateId: '8', areaId: '1' } })

@@ -126,11 +126,13 @@ test.describe('shipping templates', () => {
     expect((await signedCalls(backend, 'Merchant.GetDispatchList')).length).toBeGreaterThan(lists)
   })
 
-  test('a template whose load was refused sends nothing on "保存"', async ({ page, backend }) => {
+  test('a template whose load was refused offers no "保存" and sends nothing', async ({ page, backend }) => {
     await openConsole(page, `${TEMPLATE}?dispatchId=999`)
     const edit = screenOf(page, TEMPLATE)
     await expect(toast(page)).toContainText('运费模板不存在')
-    await edit.getByRole('button', { name: '保存' }).tap({ force: true })
+    // The form gives way to the failure and its "重新加载": nothing of an unloaded template can be saved.
+    await expect(edit.getByTestId('load-error')).toContainText('运费模板不存在')
+    await expect(edit.getByRole('button', { name: '保存' })).toHaveCount(0)
     await settled(page)
     await expect(page.getByRole('dialog')).toHaveCount(0)
     expect(await signedCalls(backend, 'Merchant.PostDispatch')).toHaveLength(0)
