@@ -24,6 +24,11 @@ export function violationLines(violations: Result[]): string[] {
 
 /** The serious and critical findings on the screen as shown, one line per element. */
 export async function accessibilityFindings(page: Page): Promise<string[]> {
+  // Read once nothing is fading or sliding: mid-transition a toast's ground is still see-through,
+  // and axe would judge colours no one is meant to read. A transition that never ends is read as it is.
+  await page
+    .waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'), null, { timeout: 5_000 })
+    .catch(() => undefined)
   const { violations } = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze()
   return violationLines(violations)
 }
