@@ -40,7 +40,8 @@ export async function settleUnknown(failure: unknown, options: Pick<ActionOption
   try {
     await options.reload?.(failure)
   } catch {
-    // The reload's own list or page tells its failure where it shows.
+    // Told already: a refusal with words by the client, anything else by the ask to check the
+    // result that is on screen; the reload's own list or page shows its failure where it stands.
   }
 }
 

@@ -239,17 +239,7 @@ export function dropLoginReturn(): void {
 export function backAfterLogin(message: string, n = -1, wait = 800): void {
   const next = loginReturn
   loginReturn = ''
-  if (!next) {
-    delayBack(message, n, wait)
-    return
-  }
-  showToast({ title: message, icon: 'none' })
-  const top = pages.current()
-  setTimeout(() => {
-    if (pages.current() !== top) return
-    goBack(n)
-    navigateTo(next)
-  }, wait)
+  backLater(message, n, wait, next ? () => navigateTo(next) : undefined)
 }
 
 export function getCurrentRoute(): ResolvedRoute {
@@ -270,11 +260,18 @@ export function goBack(n = -1): void {
  * by another page, it does nothing, so the page the member went to is never taken away.
  */
 export function delayBack(message = '', n = -1, wait = 800): void {
+  backLater(message, n, wait)
+}
+
+/** The way back of `delayBack`, and what comes after it (the page a launch link asked for). */
+function backLater(message: string, n: number, wait: number, then?: () => void): void {
   const onTop = holdTop()
   if (!onTop()) return
   if (message) showToast({ title: message, icon: 'none' })
   setTimeout(() => {
-    if (onTop()) goBack(n)
+    if (!onTop()) return
+    goBack(n)
+    then?.()
   }, wait)
 }
 
